@@ -1,0 +1,20 @@
+export type RuntimePlatform = 'android' | 'ios' | 'web';
+
+/** A locale as the platform reports it: language and, when known, country ("en", "US"). */
+export interface DeviceLocale {
+  language: string;
+  country: string | null;
+}
+
+export interface DevicePort {
+  platform(): RuntimePlatform;
+  /** The platform's identifier for this device (Android id, identifier for vendor, a stored id on the web). */
+  deviceId(): Promise<string>;
+  locale(): DeviceLocale;
+}
+
+/** Splits "en-US", "en_US" or "ar" into its parts. */
+export function parseLocaleTag(tag: string): DeviceLocale {
+  const [language = 'en', country] = tag.split(/[-_]/);
+  return { language: language.toLowerCase(), country: country ? country.toUpperCase() : null };
+}

@@ -1,0 +1,68 @@
+import { MemoryAuth } from './auth.memory';
+import type { DevicePort } from './device';
+import { MemoryDocuments } from './documents.memory';
+import type { Platform } from './platform';
+import { MemoryPreferences } from './preferences.memory';
+
+/** In-memory fakes of every port, for unit tests; the concrete fakes stay reachable for assertions. */
+export function memoryPlatform() {
+  const auth = new MemoryAuth();
+  const documents = new MemoryDocuments();
+  const preferences = new MemoryPreferences();
+  const statusBarColors: number[] = [];
+  const analyticsCalls: [boolean, boolean][] = [];
+  const device: DevicePort & { id: string; runtime: 'android' | 'ios' | 'web' } = {
+    id: 'device-1',
+    runtime: 'android',
+    platform() {
+      return this.runtime;
+    },
+    async deviceId() {
+      return this.id;
+    },
+    locale: () => ({ language: 'en', country: 'US' }),
+  };
+  const platform: Platform = {
+    auth,
+    documents,
+    preferences,
+    device,
+    server: {
+      baseUrl: '',
+      postJson: async () => {
+        throw new Error('no server in unit tests');
+      },
+      authHeaders: async () => ({}),
+    },
+    analytics: {
+      async setAdvertiserTracking(enabled, collect) {
+        analyticsCalls.push([enabled, collect]);
+      },
+    },
+    push: {
+      setBackgroundHandler() {},
+      async requestPermission() {},
+      async getToken() {
+        return 'push-token';
+      },
+      async initialMessage() {
+        return null;
+      },
+      onMessage() {},
+      onMessageOpenedApp() {},
+    },
+    localNotifications: { async initialize() {}, async show() {} },
+    incomingLinks: {
+      async initialLink() {
+        return null;
+      },
+      onLink() {},
+    },
+    statusBar: {
+      async setColor(argb) {
+        statusBarColors.push(argb);
+      },
+    },
+  };
+  return { platform, auth, documents, preferences, device, statusBarColors, analyticsCalls };
+}

@@ -1,0 +1,24 @@
+import type { AnalyticsPort } from './analytics';
+import type { AuthPort } from './auth';
+import type { DevicePort } from './device';
+import type { DocumentsPort } from './documents';
+import type { IncomingLinksPort } from './incoming_links';
+import type { LocalNotificationsPort } from './local_notifications';
+import type { PreferencesPort } from './preferences';
+import type { PushPort } from './push';
+import type { ServerApi } from './server_api';
+import type { StatusBarPort } from './status_bar';
+
+/** Every outside service the app reaches, one port each; start-up picks the adapters for the runtime. */
+export interface Platform {
+  auth: AuthPort;
+  documents: DocumentsPort;
+  server: ServerApi;
+  preferences: PreferencesPort;
+  analytics: AnalyticsPort;
+  device: DevicePort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
+  incomingLinks: IncomingLinksPort;
+  statusBar: StatusBarPort;
+}

@@ -1,0 +1,35 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppConfig } from '../config';
+import { debugAnalytics } from './analytics';
+import { firebaseAuth, initializeFirebaseApp } from './auth.firebase';
+import { capacitorDevice } from './device.capacitor';
+import { httpDocuments } from './documents.http';
+import { capacitorIncomingLinks } from './incoming_links.capacitor';
+import { webIncomingLinks } from './incoming_links.web';
+import { capacitorLocalNotifications } from './local_notifications.capacitor';
+import { webLocalNotifications } from './local_notifications.web';
+import type { Platform } from './platform';
+import { capacitorPreferences } from './preferences.capacitor';
+import { webPush } from './push.web';
+import { serverApi } from './server_api';
+import { capacitorStatusBar } from './status_bar.capacitor';
+import { webStatusBar } from './status_bar.web';
+
+/** The adapters of the running platform: Capacitor plugins on a device, web APIs in the browser. */
+export function runtimePlatform(config: AppConfig): Platform {
+  const native = Capacitor.isNativePlatform();
+  const auth = firebaseAuth(initializeFirebaseApp(config), config);
+  const server = serverApi(config.serverUrl, auth);
+  return {
+    auth,
+    server,
+    documents: httpDocuments(server),
+    preferences: capacitorPreferences(),
+    analytics: debugAnalytics(),
+    device: capacitorDevice(),
+    push: webPush(),
+    localNotifications: native ? capacitorLocalNotifications() : webLocalNotifications(),
+    incomingLinks: native ? capacitorIncomingLinks() : webIncomingLinks(),
+    statusBar: native ? capacitorStatusBar() : webStatusBar(),
+  };
+}

@@ -1,0 +1,49 @@
+import { action, makeObservable, observable } from 'mobx';
+import { debugLog } from '../common/debug_log';
+import type { IncomingLinksPort } from '../platform/incoming_links';
+
+/** The process-wide invitation-link service; holds the referral code of the last invitation that opened the app. */
+export class DeepLinkService {
+  private static shared: DeepLinkService | null = null;
+
+  /** The held referral code; empty when no invitation opened the app. */
+  referrerCode = '';
+
+  constructor(private readonly incomingLinks: IncomingLinksPort) {
+    makeObservable(this, { referrerCode: observable, _handleDeepLink: action });
+  }
+
+  static init(incomingLinks: IncomingLinksPort): DeepLinkService {
+    DeepLinkService.shared ??= new DeepLinkService(incomingLinks);
+    return DeepLinkService.shared;
+  }
+
+  static get instance(): DeepLinkService {
+    if (!DeepLinkService.shared) throw new Error('DeepLinkService is not initialised');
+    return DeepLinkService.shared;
+  }
+
+  /** Handles the link that launched the app, then every link that opens it later. */
+  async handleDynamicLinks(): Promise<void> {
+    const initial = await this.incomingLinks.initialLink();
+    if (initial) this._handleDeepLink(initial);
+    this.incomingLinks.onLink(
+      (url) => this._handleDeepLink(url),
+      (error) => debugLog(`Failed: ${String(error)}`),
+    );
+  }
+
+  /** An invitation is a link whose path has the segment "refer" and whose query has "code". */
+  _handleDeepLink(link: string): void {
+    let url: URL;
+    try {
+      url = new URL(link);
+    } catch {
+      return;
+    }
+    const code = url.searchParams.get('code');
+    if (!url.pathname.split('/').includes('refer') || code === null) return;
+    this.referrerCode = code;
+    debugLog(`ReferrerCode ${this.referrerCode}`);
+  }
+}

@@ -1,0 +1,44 @@
+import { IonPage } from '@ionic/react';
+import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
+import type { ScreenName, ScreenRoute } from './common/navigator';
+import PlaceholderScreen from './common/placeholder_screen';
+import SplashScreen from './splash_screen/splash_screen';
+
+type ScreenModule = { default: ComponentType<{ route: ScreenRoute }> };
+
+const placeholder = async (): Promise<ScreenModule> => ({ default: PlaceholderScreen });
+
+/** Every screen but the first loads only when it is opened. */
+const loaders: Record<Exclude<ScreenName, 'SplashScreen'>, () => Promise<ScreenModule>> = {
+  IntroSliderScreen: placeholder,
+  LoginWithEmailPasswordScreen: placeholder,
+  SignupWithEmailPasswordScreen: placeholder,
+  VerifyEmailScreen: placeholder,
+  ForgotPasswordScreen: placeholder,
+  CompleteProfileScreen: placeholder,
+  MyPhone: placeholder,
+  HomeScreen: placeholder,
+  ProfileScreen: placeholder,
+  KitGalleryScreen: placeholder,
+};
+
+const lazyScreens = new Map<ScreenName, ComponentType<{ route: ScreenRoute }>>();
+
+function screenComponent(name: ScreenName): ComponentType<{ route: ScreenRoute }> {
+  if (name === 'SplashScreen') return SplashScreen;
+  let component = lazyScreens.get(name);
+  if (!component) {
+    component = lazy(loaders[name]);
+    lazyScreens.set(name, component);
+  }
+  return component;
+}
+
+export function renderScreen(route: ScreenRoute): ReactElement {
+  const Screen = screenComponent(route.name);
+  return (
+    <Suspense fallback={<IonPage />}>
+      <Screen route={route} />
+    </Suspense>
+  );
+}

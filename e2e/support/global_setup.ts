@@ -1,0 +1,60 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { freePort, repoRoot, startAuthEmulator, startServer } from '../../scripts/lib/stack.mjs';
+
+/**
+ * The whole local stack for the journeys, on free ports: the Auth emulator, a production build of the app
+ * and the server serving it, each started here and stopped at the end.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillora-e2e-'));
+  const [emulatorPort, serverPort] = [await freePort(), await freePort()];
+  const emulator = await startAuthEmulator({ port: emulatorPort, workDir: path.join(workDir, 'auth') });
+  const webDir = path.join(workDir, 'web');
+  const appUrl = `http://127.0.0.1:${serverPort}`;
+  execFileSync(
+    process.execPath,
+    [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    {
+      cwd: path.join(repoRoot, 'app'),
+      env: {
+        ...process.env,
+        QUILLORA_BUILD_DIR: webDir,
+        VITE_AUTH_EMULATOR_URL: emulator.url,
+        VITE_KIT_GALLERY: 'true',
+        VITE_PUBLIC_URL: appUrl,
+      },
+      stdio: 'inherit',
+    },
+  );
+  const serverLog = path.join(workDir, 'server.log');
+  const server = await startServer({
+    port: serverPort,
+    logFile: serverLog,
+    env: {
+      QUILLORA_WEB_DIR: webDir,
+      QUILLORA_DATA_DIR: path.join(workDir, 'data'),
+      QUILLORA_PUBLIC_URL: appUrl,
+      FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    },
+  });
+  project.provide('appUrl', appUrl);
+  project.provide('authEmulatorUrl', emulator.url);
+  project.provide('serverLog', serverLog);
+  return async () => {
+    await server.stop();
+    await emulator.stop();
+    if (!process.env.QUILLORA_KEEP_E2E) fs.rmSync(workDir, { recursive: true, force: true });
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    authEmulatorUrl: string;
+    serverLog: string;
+  }
+}

@@ -1,0 +1,102 @@
+// npm start: the whole of Quillora on this machine — Auth emulator, server (SQLite) and the app (Vite).
+import fs from 'node:fs';
+import path from 'node:path';
+import { ensureDependencies } from './lib/install.mjs';
+import { repoRoot } from './lib/paths.mjs';
+
+ensureDependencies();
+const { portInUse, startAuthEmulator, startProcess, startServer, waitForHttp } = await import(
+  './lib/stack.mjs'
+);
+
+const ports = [
+  ['QUILLORA_AUTH_EMULATOR_PORT', 9099, 'Auth emulator'],
+  ['QUILLORA_SERVER_PORT', 8787, 'server'],
+  ['QUILLORA_APP_PORT', 5173, 'app'],
+].map(([setting, fallback, service]) => {
+  const value = Number(process.env[setting] || fallback);
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`${setting} must be a port number, got "${process.env[setting]}"`);
+    process.exit(2);
+  }
+  return { setting, port: value, service };
+});
+for (const { setting, port, service } of ports) {
+  if (await portInUse(port)) {
+    console.error(
+      `Cannot start the ${service}: port ${port} is in use. Stop what uses it, or set ${setting} to a free port.`,
+    );
+    process.exit(1);
+  }
+}
+const [emulatorPort, serverPort, appPort] = ports.map(({ port }) => port);
+
+const dataDir = path.resolve(process.env.QUILLORA_DATA_DIR || path.join(repoRoot, '.quillora'));
+fs.mkdirSync(dataDir, { recursive: true });
+const running = [];
+let stopping = false;
+async function stopAll(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping Quillora…');
+  await Promise.allSettled(running.reverse().map((service) => service.stop()));
+  process.exit(code);
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+try {
+  const emulator = await startAuthEmulator({
+    port: emulatorPort,
+    workDir: path.join(dataDir, 'auth-emulator'),
+  });
+  running.push(emulator);
+  console.log(`✔ Auth emulator  ${emulator.url}  (project demo-quillora)`);
+
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const server = await startServer({
+    port: serverPort,
+    inheritOutput: false,
+    logFile: path.join(dataDir, 'server.log'),
+    env: {
+      QUILLORA_DATA_DIR: dataDir,
+      QUILLORA_PUBLIC_URL: process.env.QUILLORA_PUBLIC_URL || appUrl,
+      FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+    },
+  });
+  running.push(server);
+  console.log(
+    `✔ Server         ${server.url}  (SQLite in ${path.relative(repoRoot, dataDir) || dataDir}, log: server.log)`,
+  );
+
+  const vite = startProcess(
+    'app',
+    process.execPath,
+    [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), '--logLevel', 'warn'],
+    {
+      cwd: path.join(repoRoot, 'app'),
+      inheritOutput: true,
+      env: {
+        QUILLORA_APP_PORT: String(appPort),
+        QUILLORA_SERVER_PORT: String(serverPort),
+        VITE_AUTH_EMULATOR_URL: emulator.url,
+        VITE_PUBLIC_URL: process.env.QUILLORA_PUBLIC_URL || appUrl,
+      },
+    },
+  );
+  running.push(vite);
+  await waitForHttp(`${appUrl}/`, { child: vite.child, name: 'Vite dev server' });
+  console.log(`✔ App            ${appUrl}`);
+  console.log(`\nQuillora is running: open ${appUrl}  (Ctrl-C stops everything)`);
+  for (const service of running) {
+    service.child.once('exit', (code) => {
+      if (!stopping) {
+        console.error(`The ${service.name} stopped unexpectedly (exit code ${code}); stopping the rest.`);
+        stopAll(1);
+      }
+    });
+  }
+} catch (error) {
+  console.error(`Cannot start Quillora: ${error instanceof Error ? error.message : error}`);
+  await stopAll(1);
+}

@@ -1,0 +1,32 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { firebaseTokenVerifier, installAuthentication, type TokenVerifier } from './auth.js';
+import { installErrorHandling } from './errors.js';
+import type { Settings } from './settings.js';
+import { serveWebApp } from './web_app.js';
+
+export interface ServerOptions {
+  /** Replaces the Firebase token check (tests of routes that do not care who calls). */
+  verifier?: TokenVerifier;
+  /** Log destination; pino's default (stdout) when absent. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** The server's table of contents: one plugin per concern. */
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    bodyLimit: 1024 * 1024,
+    trustProxy: settings.env === 'production',
+  });
+  installErrorHandling(app);
+  installAuthentication(app, options.verifier ?? firebaseTokenVerifier(settings));
+
+  app.get('/healthz', async () => ({ ok: true }));
+
+  if (settings.webDir) await serveWebApp(app, settings.webDir);
+  return app;
+}
