@@ -17,7 +17,9 @@ const run = (label, command, args) => {
 
 let ok = true;
 const hasTypeScript = (dir) =>
-  fs.readdirSync(path.join(repoRoot, dir), { recursive: true }).some((file) => /(?<!\.d)\.tsx?$/.test(String(file)) && !String(file).includes('node_modules'));
+  fs
+    .readdirSync(path.join(repoRoot, dir), { recursive: true })
+    .some((file) => /(?<!\.d)\.tsx?$/.test(String(file)) && !String(file).includes('node_modules'));
 for (const workspace of ['app', 'server', 'e2e', 'bench'].filter(hasTypeScript)) {
   ok = run(`typecheck ${workspace}`, bin('tsc'), ['--noEmit', '-p', workspace]) && ok;
 }
