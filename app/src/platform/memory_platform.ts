@@ -1,14 +1,18 @@
 import { MemoryAuth } from './auth.memory';
+import { MemoryCompletionHttp } from './completion_http.memory';
 import type { DevicePort } from './device';
 import { MemoryDocuments } from './documents.memory';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences.memory';
+import { MemoryTranslation } from './translation.memory';
 
 /** In-memory fakes of every port, for unit tests; the concrete fakes stay reachable for assertions. */
 export function memoryPlatform() {
   const auth = new MemoryAuth();
   const documents = new MemoryDocuments();
   const preferences = new MemoryPreferences();
+  const completionHttp = new MemoryCompletionHttp();
+  const translation = new MemoryTranslation();
   const statusBarColors: number[] = [];
   const analyticsCalls: [boolean, boolean][] = [];
   const device: DevicePort & { id: string; runtime: 'android' | 'ios' | 'web' } = {
@@ -27,6 +31,8 @@ export function memoryPlatform() {
     documents,
     preferences,
     device,
+    completionHttp,
+    translation,
     server: {
       baseUrl: '',
       postJson: async () => {
@@ -64,5 +70,15 @@ export function memoryPlatform() {
       },
     },
   };
-  return { platform, auth, documents, preferences, device, statusBarColors, analyticsCalls };
+  return {
+    platform,
+    auth,
+    documents,
+    preferences,
+    device,
+    completionHttp,
+    translation,
+    statusBarColors,
+    analyticsCalls,
+  };
 }

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AuthPort } from './auth';
+import type { CompletionHttpPort } from './completion_http';
 import type { DevicePort } from './device';
 import type { DocumentsPort } from './documents';
 import type { IncomingLinksPort } from './incoming_links';
@@ -8,6 +9,7 @@ import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
 import type { ServerApi } from './server_api';
 import type { StatusBarPort } from './status_bar';
+import type { TranslationPort } from './translation';
 
 /** Every outside service the app reaches, one port each; start-up picks the adapters for the runtime. */
 export interface Platform {
@@ -21,4 +23,6 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   incomingLinks: IncomingLinksPort;
   statusBar: StatusBarPort;
+  completionHttp: CompletionHttpPort;
+  translation: TranslationPort;
 }

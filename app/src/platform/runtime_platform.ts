@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import { debugAnalytics } from './analytics';
 import { firebaseAuth, initializeFirebaseApp } from './auth.firebase';
+import { fetchCompletionHttp } from './completion_http.fetch';
 import { capacitorDevice } from './device.capacitor';
 import { httpDocuments } from './documents.http';
 import { capacitorIncomingLinks } from './incoming_links.capacitor';
@@ -14,6 +15,7 @@ import { webPush } from './push.web';
 import { serverApi } from './server_api';
 import { capacitorStatusBar } from './status_bar.capacitor';
 import { webStatusBar } from './status_bar.web';
+import { httpTranslation } from './translation.http';
 
 /** The adapters of the running platform: Capacitor plugins on a device, web APIs in the browser. */
 export function runtimePlatform(config: AppConfig): Platform {
@@ -31,5 +33,7 @@ export function runtimePlatform(config: AppConfig): Platform {
     localNotifications: native ? capacitorLocalNotifications() : webLocalNotifications(),
     incomingLinks: native ? capacitorIncomingLinks() : webIncomingLinks(),
     statusBar: native ? capacitorStatusBar() : webStatusBar(),
+    completionHttp: fetchCompletionHttp(config.serverUrl, auth),
+    translation: httpTranslation(server),
   };
 }
