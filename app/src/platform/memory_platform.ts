@@ -1,9 +1,11 @@
 import { MemoryAuth } from './auth.memory';
+import { MemoryClipboard } from './clipboard.memory';
 import { MemoryCompletionHttp } from './completion_http.memory';
 import type { DevicePort } from './device';
 import { MemoryDocuments } from './documents.memory';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences.memory';
+import { MemoryShare } from './share.memory';
 import { MemoryTranslation } from './translation.memory';
 
 /** In-memory fakes of every port, for unit tests; the concrete fakes stay reachable for assertions. */
@@ -11,6 +13,8 @@ export function memoryPlatform() {
   const auth = new MemoryAuth();
   const documents = new MemoryDocuments();
   const preferences = new MemoryPreferences();
+  const share = new MemoryShare();
+  const clipboard = new MemoryClipboard();
   const completionHttp = new MemoryCompletionHttp();
   const translation = new MemoryTranslation();
   const statusBarColors: number[] = [];
@@ -69,6 +73,8 @@ export function memoryPlatform() {
         statusBarColors.push(argb);
       },
     },
+    share,
+    clipboard,
   };
   return {
     platform,
@@ -80,5 +86,7 @@ export function memoryPlatform() {
     translation,
     statusBarColors,
     analyticsCalls,
+    share,
+    clipboard,
   };
 }

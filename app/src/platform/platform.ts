@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AuthPort } from './auth';
+import type { ClipboardPort } from './clipboard';
 import type { CompletionHttpPort } from './completion_http';
 import type { DevicePort } from './device';
 import type { DocumentsPort } from './documents';
@@ -8,6 +9,7 @@ import type { LocalNotificationsPort } from './local_notifications';
 import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
 import type { ServerApi } from './server_api';
+import type { SharePort } from './share';
 import type { StatusBarPort } from './status_bar';
 import type { TranslationPort } from './translation';
 
@@ -23,6 +25,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   incomingLinks: IncomingLinksPort;
   statusBar: StatusBarPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
   completionHttp: CompletionHttpPort;
   translation: TranslationPort;
 }

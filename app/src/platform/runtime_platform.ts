@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import { debugAnalytics } from './analytics';
 import { firebaseAuth, initializeFirebaseApp } from './auth.firebase';
+import { capacitorClipboard } from './clipboard.capacitor';
 import { fetchCompletionHttp } from './completion_http.fetch';
 import { capacitorDevice } from './device.capacitor';
 import { httpDocuments } from './documents.http';
@@ -13,6 +14,7 @@ import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences.capacitor';
 import { webPush } from './push.web';
 import { serverApi } from './server_api';
+import { capacitorShare } from './share.capacitor';
 import { capacitorStatusBar } from './status_bar.capacitor';
 import { webStatusBar } from './status_bar.web';
 import { httpTranslation } from './translation.http';
@@ -33,6 +35,8 @@ export function runtimePlatform(config: AppConfig): Platform {
     localNotifications: native ? capacitorLocalNotifications() : webLocalNotifications(),
     incomingLinks: native ? capacitorIncomingLinks() : webIncomingLinks(),
     statusBar: native ? capacitorStatusBar() : webStatusBar(),
+    share: capacitorShare(),
+    clipboard: capacitorClipboard(),
     completionHttp: fetchCompletionHttp(config.serverUrl, auth),
     translation: httpTranslation(server),
   };
