@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { firebaseTokenVerifier, installAuthentication, type TokenVerifier } from './auth.js';
 import { installErrorHandling } from './errors.js';
+import { registerOutbox } from './outbox/outbox.js';
 import type { Settings } from './settings.js';
 import { serveWebApp } from './web_app.js';
 
@@ -26,6 +27,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   installAuthentication(app, options.verifier ?? firebaseTokenVerifier(settings));
 
   app.get('/healthz', async () => ({ ok: true }));
+  if (settings.env === 'local' && settings.authEmulatorHost)
+    registerOutbox(app, settings.authEmulatorHost, settings.firebaseProjectId);
 
   if (settings.webDir) await serveWebApp(app, settings.webDir);
   return app;
