@@ -1,6 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog } from '../common/debug_log';
+import { platformKey } from '../common/keys';
+import { registry } from '../common/registry';
+import { readConfig } from '../config';
 import type { IncomingLinksPort } from '../platform/incoming_links';
+
+/** The origin invitation links point to: the configured public address, else the page's own origin. */
+function invitationOrigin(): string {
+  return readConfig().publicUrl || window.location.origin;
+}
 
 /** The process-wide invitation-link service; holds the referral code of the last invitation that opened the app. */
 export class DeepLinkService {
@@ -21,6 +29,21 @@ export class DeepLinkService {
   static get instance(): DeepLinkService {
     if (!DeepLinkService.shared) throw new Error('DeepLinkService is not initialised');
     return DeepLinkService.shared;
+  }
+
+  /**
+   * The short invitation link for `code`, made by the Quillora server. Fails when the server cannot make one;
+   * the caller decides what that means for the sign-in.
+   */
+  async createReferLink(code: string): Promise<string> {
+    const deepLink = `${invitationOrigin()}/refer?code=${encodeURIComponent(code)}`;
+    const answer = await registry
+      .find(platformKey)
+      .server.postJson<{ shortLink?: unknown }>('/v1/links', { deepLink });
+    if (typeof answer.shortLink !== 'string' || answer.shortLink === '') {
+      throw new Error('The server answered without a short link');
+    }
+    return answer.shortLink;
   }
 
   /** Handles the link that launched the app, then every link that opens it later. */

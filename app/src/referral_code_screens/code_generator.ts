@@ -1,0 +1,29 @@
+/** A pseudo-random source of whole numbers; not for secrets. */
+export interface RandomSource {
+  /** A whole number drawn uniformly from 0 (inclusive) to `bound` (exclusive). */
+  nextInt(bound: number): number;
+}
+
+const CODE_OFFSET = 9451234356;
+/** r is drawn below this bound, so the code's digits run from 94512343 to 95433778. */
+const CODE_BOUND = 92143543;
+
+function platformRandom(): RandomSource {
+  return { nextInt: (bound) => Math.floor(Math.random() * bound) };
+}
+
+/** Referral codes: "refer-" and eight digits. Codes may repeat across users; nothing relies on them being unique. */
+export class CodeGenerator {
+  private static source: RandomSource | null = null;
+
+  /** The one generator of the process, created on first use. */
+  static get random(): RandomSource {
+    CodeGenerator.source ??= platformRandom();
+    return CodeGenerator.source;
+  }
+
+  static generateCode(): string {
+    const r = CodeGenerator.random.nextInt(CODE_BOUND);
+    return `refer-${String(CODE_OFFSET + r).slice(0, 8)}`;
+  }
+}
