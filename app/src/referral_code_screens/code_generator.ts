@@ -12,18 +12,18 @@ function platformRandom(): RandomSource {
   return { nextInt: (bound) => Math.floor(Math.random() * bound) };
 }
 
+let source: RandomSource | null = null;
+
 /** Referral codes: "refer-" and eight digits. Codes may repeat across users; nothing relies on them being unique. */
-export class CodeGenerator {
-  private static source: RandomSource | null = null;
-
+export const CodeGenerator = {
   /** The one generator of the process, created on first use. */
-  static get random(): RandomSource {
-    CodeGenerator.source ??= platformRandom();
-    return CodeGenerator.source;
-  }
+  get random(): RandomSource {
+    source ??= platformRandom();
+    return source;
+  },
 
-  static generateCode(): string {
+  generateCode(): string {
     const r = CodeGenerator.random.nextInt(CODE_BOUND);
     return `refer-${String(CODE_OFFSET + r).slice(0, 8)}`;
-  }
-}
+  },
+};
