@@ -5,7 +5,7 @@ import { ensureDependencies } from './lib/install.mjs';
 import { repoRoot } from './lib/paths.mjs';
 
 ensureDependencies();
-const { portInUse, startAuthEmulator, startProcess, startServer, waitForHttp } = await import(
+const { portInUse, startAuthEmulator, startProcess, startServer, stopEverything, waitForHttp } = await import(
   './lib/stack.mjs'
 );
 
@@ -39,7 +39,7 @@ async function stopAll(code = 0) {
   if (stopping) return;
   stopping = true;
   console.log('\nStopping Quillora…');
-  await Promise.allSettled(running.reverse().map((service) => service.stop()));
+  await stopEverything();
   process.exit(code);
 }
 process.on('SIGINT', () => stopAll(0));
@@ -87,6 +87,7 @@ try {
   running.push(vite);
   await waitForHttp(`${appUrl}/`, { child: vite.child, name: 'Vite dev server' });
   console.log(`✔ App            ${appUrl}`);
+  console.log(`✔ Mail outbox    ${appUrl}/local/outbox  (verification and reset links; no mail is sent)`);
   console.log(`\nQuillora is running: open ${appUrl}  (Ctrl-C stops everything)`);
   for (const service of running) {
     service.child.once('exit', (code) => {

@@ -58,12 +58,19 @@ export async function waitForHttp(url, options = {}) {
   throw new Error(`${name} was not ready within ${Math.round(timeoutMs / 1000)} s`);
 }
 
+/** Every process started here and not yet stopped, so a signal during start-up still stops them all. */
+const live = new Set();
+
+export async function stopEverything() {
+  await Promise.allSettled([...live].reverse().map((handle) => handle.stop()));
+}
+
 /**
  * A child process that is stopped with its whole process group.
  * @param {string} name
  * @param {string} command
  * @param {string[]} args
- * @param {{ cwd?: string, env?: NodeJS.ProcessEnv, logFile?: string, inheritOutput?: boolean }} [options]
+ * @param {{ cwd?: string, env?: NodeJS.ProcessEnv, logFile?: string, inheritOutput?: boolean, stopSignal?: NodeJS.Signals }} [options]
  */
 export function startProcess(name, command, args, options = {}) {
   const out = options.logFile ? fs.openSync(options.logFile, 'a') : 'ignore';
@@ -73,11 +80,12 @@ export function startProcess(name, command, args, options = {}) {
     stdio: ['ignore', options.inheritOutput ? 'inherit' : out, options.inheritOutput ? 'inherit' : out],
     detached: true,
   });
-  return {
+  const handle = {
     name,
     child,
     /** @param {NodeJS.Signals} [signal] */
-    async stop(signal = 'SIGTERM') {
+    async stop(signal = options.stopSignal ?? 'SIGTERM') {
+      live.delete(handle);
       if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       try {
@@ -94,6 +102,9 @@ export function startProcess(name, command, args, options = {}) {
       clearTimeout(timer);
     },
   };
+  live.add(handle);
+  child.once('exit', () => live.delete(handle));
+  return handle;
 }
 
 /**
@@ -135,15 +146,10 @@ export async function startAuthEmulator({ port, workDir, logFile }) {
       name: 'Firebase Auth emulator',
     });
   } catch (error) {
-    await processHandle.stop('SIGINT');
+    await processHandle.stop();
     throw error;
   }
-  return {
-    ...processHandle,
-    host: `127.0.0.1:${port}`,
-    url: `http://127.0.0.1:${port}`,
-    stop: () => processHandle.stop('SIGINT'),
-  };
+  return { ...processHandle, host: `127.0.0.1:${port}`, url: `http://127.0.0.1:${port}` };
 }
 
 /**
