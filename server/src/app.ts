@@ -1,8 +1,11 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { firebaseTokenVerifier, installAuthentication, type TokenVerifier } from './auth.js';
+import { completionRoutes } from './completions/completions.js';
 import { installErrorHandling } from './errors.js';
 import { registerOutbox } from './outbox/outbox.js';
 import type { Settings } from './settings.js';
+import { installDocumentStore } from './store/store_plugin.js';
+import { translateRoutes } from './translate/translate.js';
 import { serveWebApp } from './web_app.js';
 
 export interface ServerOptions {
@@ -25,8 +28,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   });
   installErrorHandling(app);
   installAuthentication(app, options.verifier ?? firebaseTokenVerifier(settings));
+  await installDocumentStore(app, settings);
 
   app.get('/healthz', async () => ({ ok: true }));
+  await app.register(completionRoutes(settings));
+  await app.register(translateRoutes(settings));
   if (settings.env === 'local' && settings.authEmulatorHost)
     registerOutbox(app, settings.authEmulatorHost, settings.firebaseProjectId);
 
