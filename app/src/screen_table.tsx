@@ -17,6 +17,7 @@ const loaders: Record<Exclude<ScreenName, 'SplashScreen'>, () => Promise<ScreenM
   ForgotPasswordScreen: placeholder,
   CompleteProfileScreen: placeholder,
   MyPhone: placeholder,
+  ProviderSignIn: placeholder,
   HomeScreen: placeholder,
   ProfileScreen: placeholder,
   KitGalleryScreen: placeholder,

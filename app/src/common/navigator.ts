@@ -8,6 +8,8 @@ export type ScreenRoute =
   | { name: 'ForgotPasswordScreen' }
   | { name: 'CompleteProfileScreen' }
   | { name: 'MyPhone' }
+  /** Stand-in until the Google and Apple sign-ins exist. */
+  | { name: 'ProviderSignIn'; provider: 'google' | 'apple' }
   | { name: 'HomeScreen' }
   | { name: 'ProfileScreen' }
   | { name: 'KitGalleryScreen' };
