@@ -3,9 +3,13 @@ import { MemoryClipboard } from './clipboard.memory';
 import { MemoryCompletionHttp } from './completion_http.memory';
 import type { DevicePort } from './device';
 import { MemoryDocuments } from './documents.memory';
+import { MemoryFilePicker } from './file_picker.memory';
+import { MemoryPdfText } from './pdf_text.memory';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences.memory';
+import { MemoryReadAloud } from './read_aloud.memory';
 import { MemoryShare } from './share.memory';
+import { MemorySpeechRecognition } from './speech_recognition.memory';
 import { MemoryTranslation } from './translation.memory';
 
 /** In-memory fakes of every port, for unit tests; the concrete fakes stay reachable for assertions. */
@@ -17,6 +21,10 @@ export function memoryPlatform() {
   const clipboard = new MemoryClipboard();
   const completionHttp = new MemoryCompletionHttp();
   const translation = new MemoryTranslation();
+  const speechRecognition = new MemorySpeechRecognition();
+  const readAloud = new MemoryReadAloud();
+  const filePicker = new MemoryFilePicker();
+  const pdfText = new MemoryPdfText();
   const statusBarColors: number[] = [];
   const analyticsCalls: [boolean, boolean][] = [];
   const device: DevicePort & { id: string; runtime: 'android' | 'ios' | 'web' } = {
@@ -75,6 +83,10 @@ export function memoryPlatform() {
     },
     share,
     clipboard,
+    speechRecognition,
+    readAloud,
+    filePicker,
+    pdfText,
   };
   return {
     platform,
@@ -88,5 +100,9 @@ export function memoryPlatform() {
     analyticsCalls,
     share,
     clipboard,
+    speechRecognition,
+    readAloud,
+    filePicker,
+    pdfText,
   };
 }

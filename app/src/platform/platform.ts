@@ -4,12 +4,16 @@ import type { ClipboardPort } from './clipboard';
 import type { CompletionHttpPort } from './completion_http';
 import type { DevicePort } from './device';
 import type { DocumentsPort } from './documents';
+import type { FilePickerPort } from './file_picker';
 import type { IncomingLinksPort } from './incoming_links';
 import type { LocalNotificationsPort } from './local_notifications';
+import type { PdfTextPort } from './pdf_text';
 import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
+import type { ReadAloudPort } from './read_aloud';
 import type { ServerApi } from './server_api';
 import type { SharePort } from './share';
+import type { SpeechRecognitionPort } from './speech_recognition';
 import type { StatusBarPort } from './status_bar';
 import type { TranslationPort } from './translation';
 
@@ -29,4 +33,8 @@ export interface Platform {
   clipboard: ClipboardPort;
   completionHttp: CompletionHttpPort;
   translation: TranslationPort;
+  speechRecognition: SpeechRecognitionPort;
+  readAloud: ReadAloudPort;
+  filePicker: FilePickerPort;
+  pdfText: PdfTextPort;
 }

@@ -6,15 +6,22 @@ import { capacitorClipboard } from './clipboard.capacitor';
 import { fetchCompletionHttp } from './completion_http.fetch';
 import { capacitorDevice } from './device.capacitor';
 import { httpDocuments } from './documents.http';
+import { capacitorFilePicker } from './file_picker.capacitor';
+import { webFilePicker } from './file_picker.web';
 import { capacitorIncomingLinks } from './incoming_links.capacitor';
 import { webIncomingLinks } from './incoming_links.web';
 import { capacitorLocalNotifications } from './local_notifications.capacitor';
 import { webLocalNotifications } from './local_notifications.web';
+import { pdfjsPdfText } from './pdf_text.pdfjs';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences.capacitor';
 import { webPush } from './push.web';
+import { capacitorReadAloud } from './read_aloud.capacitor';
+import { webReadAloud } from './read_aloud.web';
 import { serverApi } from './server_api';
 import { capacitorShare } from './share.capacitor';
+import { capacitorSpeechRecognition } from './speech_recognition.capacitor';
+import { webSpeechRecognition } from './speech_recognition.web';
 import { capacitorStatusBar } from './status_bar.capacitor';
 import { webStatusBar } from './status_bar.web';
 import { httpTranslation } from './translation.http';
@@ -39,5 +46,9 @@ export function runtimePlatform(config: AppConfig): Platform {
     clipboard: capacitorClipboard(),
     completionHttp: fetchCompletionHttp(config.serverUrl, auth),
     translation: httpTranslation(server),
+    speechRecognition: native ? capacitorSpeechRecognition() : webSpeechRecognition(),
+    readAloud: native ? capacitorReadAloud() : webReadAloud(),
+    filePicker: native ? capacitorFilePicker() : webFilePicker(),
+    pdfText: pdfjsPdfText(),
   };
 }
