@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { HttpError } from '../errors.js';
 import type { Settings } from '../settings.js';
+import { exactJsonTypes } from '../strict_types.js';
 import { postUpstream, UpstreamTimeout, UpstreamUnreachable } from '../upstream.js';
 import { PerUserRateLimit } from './rate_limit.js';
 
@@ -55,6 +56,7 @@ export function completionRoutes(settings: Settings): FastifyPluginAsync {
       '/v1/chat/completions',
       {
         schema: { body: bodySchema },
+        preValidation: exactJsonTypes(bodySchema),
         // Fastify labels a bare Buffer application/octet-stream; an upstream that sent no type gets none.
         onSend: async (_request, reply) => {
           if (withoutContentType.has(reply)) reply.removeHeader('content-type');

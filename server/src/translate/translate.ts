@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../errors.js';
 import type { Settings } from '../settings.js';
+import { exactJsonTypes } from '../strict_types.js';
 import { postUpstream, UpstreamTimeout, UpstreamUnreachable } from '../upstream.js';
 
 interface TranslateBody {
@@ -57,7 +58,7 @@ export function translateRoutes(settings: Settings): FastifyPluginAsync {
 
     app.post<{ Body: TranslateBody }>(
       '/v1/translate',
-      { schema: { body: bodySchema } },
+      { schema: { body: bodySchema }, preValidation: exactJsonTypes(bodySchema) },
       async (request): Promise<TranslateAnswer> => {
         const { text, target } = request.body;
         if (!apiKey || text.trim() === '') return { text, source: null, translated: false };
