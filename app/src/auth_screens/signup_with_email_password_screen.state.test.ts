@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createUser } from '../firebase_services/email_accounts';
+import { DeepLinkService } from '../referral_code_screens/deep_link_service';
+import { installTestContext } from '../test/test_context';
+import { SignupWithEmailPasswordScreenState } from './signup_with_email_password_screen.state';
+
+vi.mock('../firebase_services/email_accounts', () => ({
+  createUser: vi.fn(async (email: string) => ({ uid: 'u1', email, emailVerified: false })),
+}));
+
+let fakes: ReturnType<typeof installTestContext>;
+let deepLinks: DeepLinkService;
+
+beforeEach(() => {
+  fakes = installTestContext();
+  deepLinks = new DeepLinkService(fakes.platform.incomingLinks);
+  vi.mocked(createUser).mockClear();
+});
+
+function filled(fields: Partial<Record<'name' | 'email' | 'password' | 'confirm', string>> = {}) {
+  const state = new SignupWithEmailPasswordScreenState(fakes.context, deepLinks);
+  state.name.setText(fields.name ?? ' Sam ');
+  state.email.setText(fields.email ?? ' sam@example.com ');
+  state.password.setText(fields.password ?? 'Secret#123');
+  state.confirmPassword.setText(fields.confirm ?? fields.password ?? 'Secret#123');
+  return state;
+}
+
+describe('signing up', () => {
+  it('sends the trimmed texts, then empties name, e-mail and password but not the confirmation', async () => {
+    const state = filled({ password: ' Secret#123 ' });
+    await state.signUp();
+    expect(createUser).toHaveBeenCalledWith('sam@example.com', 'Secret#123', 'Sam', '');
+    expect([state.name.text, state.email.text, state.password.text]).toEqual(['', '', '']);
+    expect(state.confirmPassword.text).toBe(' Secret#123 ');
+    expect(state.isSigningUp).toBe(false);
+  });
+
+  it('compares password and confirmation as typed: a trailing space is a mismatch', async () => {
+    const state = filled({ password: 'Secret#123', confirm: 'Secret#123 ' });
+    await state.signUp();
+    expect(fakes.messenger.shown).toEqual([
+      { kind: 'snackbar', title: 'warning', text: 'passwordAndConfirmPassword' },
+    ]);
+    expect(createUser).not.toHaveBeenCalled();
+  });
+
+  it('shows every rule error at once and sends nothing', async () => {
+    const state = filled({ name: '', email: 'a@b.c', password: 'Abcdefg1', confirm: '1234567' });
+    await state.signUp();
+    expect([state.name.error, state.email.error, state.password.error, state.confirmPassword.error]).toEqual([
+      'fieldRequired',
+      'fieldRequired',
+      'enterValidPassword',
+      'mustBeGreaterThen',
+    ]);
+    expect(createUser).not.toHaveBeenCalled();
+  });
+
+  it('keeps the texts when the account was not created', async () => {
+    vi.mocked(createUser).mockResolvedValueOnce(null);
+    const state = filled();
+    await state.signUp();
+    expect(state.email.text).toBe(' sam@example.com ');
+  });
+
+  it.each([
+    ['the invitation code, shown in the field', 'refer-94512343', null, 'refer-94512343'],
+    ['a typed code over the invitation', 'refer-94512343', ' refer-1 ', 'refer-1'],
+    ['the invitation code when the field was emptied', 'refer-94512343', '', 'refer-94512343'],
+    ['a typed code without invitation', '', 'refer-2', 'refer-2'],
+  ])('records %s', async (_case, held, typed, recorded) => {
+    deepLinks.referrerCode = held;
+    const state = filled();
+    expect(state.referralCode.text).toBe(held);
+    if (typed !== null) state.referralCode.setText(typed);
+    await state.signUp();
+    expect(vi.mocked(createUser).mock.calls[0]?.[3]).toBe(recorded);
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('toggles both eyes separately', () => {
+    const state = filled();
+    state.toggleShowConfirmPassword();
+    expect([state.showPassword, state.showConfirmPassword]).toEqual([false, true]);
+    state.toggleShowPassword();
+    expect([state.showPassword, state.showConfirmPassword]).toEqual([true, true]);
+  });
+
+  it('closes with the back arrow and opens sign-in on top with cancel', () => {
+    const state = filled();
+    state.back();
+    state.cancel();
+    expect(fakes.navigator.log).toEqual([
+      { action: 'pop' },
+      { action: 'push', route: { name: 'LoginWithEmailPasswordScreen' } },
+    ]);
+  });
+});
