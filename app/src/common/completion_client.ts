@@ -17,10 +17,23 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-function bodyText(reply: CompletionReply): { text: string; charsetDeclared: boolean } {
+// The labels of ISO-8859-1, which the reply is read as when it names no charset.
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+]);
+
+/** The body as text, and whether it was read one character per byte (so the answer still holds UTF-8 bytes). */
+function bodyText(reply: CompletionReply): { text: string; bytewise: boolean } {
   const charset = charsetOf(reply.contentType);
-  if (charset === null) return { text: latin1(reply.body), charsetDeclared: false };
-  return { text: new TextDecoder(charset, { fatal: true }).decode(reply.body), charsetDeclared: true };
+  if (charset === null || latin1Labels.has(charset)) return { text: latin1(reply.body), bytewise: true };
+  return { text: new TextDecoder(charset, { fatal: true }).decode(reply.body), bytewise: false };
 }
 
 /** Reads each character's code as a byte and decodes the bytes as strict UTF-8 (throws on invalid input). */
@@ -49,11 +62,11 @@ export async function completionExchange(
   };
   const reply = await http.post(JSON.stringify(request));
   if (reply.status !== 200) return '';
-  const { text, charsetDeclared } = bodyText(reply);
+  const { text, bytewise } = bodyText(reply);
   const decoded = ChatGPTModel.fromJson(JSON.parse(text)).firstAnswer();
-  // The service sends UTF-8 without saying so; the Latin-1 reading above leaves its bytes one per character.
-  // A declared charset has already been honoured and is kept as decoded.
-  const answer = charsetDeclared ? decoded : reReadAsUtf8(decoded);
+  // The service sends UTF-8 without saying so; read byte by byte, the answer still holds those bytes. Text
+  // decoded by another declared charset (UTF-8) is already right: re-reading it would garble or reject it.
+  const answer = bytewise ? reReadAsUtf8(decoded) : decoded;
   transcript.value += `${answer}\n`;
   return answer;
 }
