@@ -1,3 +1,6 @@
+import { tr } from '../locale/lookup';
+import type { Validator } from '../widgets/form_key';
+
 /**
  * Field rules of the e-mail account forms. Each returns the catalogue key of its error text, or null when the
  * text passes. Lengths count the text as typed, before any trimming.
@@ -22,3 +25,11 @@ export const strongPasswordRule: FieldRule = (text) => {
 };
 
 export const resetEmailRule: FieldRule = (text) => (text.length < 3 ? 'enterYourValidEmail' : null);
+
+/** A rule as the form fields use it: the error text in the current language. */
+export function validatorOf(rule: FieldRule): Validator {
+  return (text) => {
+    const key = rule(text);
+    return key === null ? null : tr(key);
+  };
+}

@@ -9,12 +9,13 @@ let state: ForgotPasswordScreenState;
 beforeEach(() => {
   fakes = installTestContext();
   state = new ForgotPasswordScreenState(fakes.context);
+  state.formKey.register('email', () => state.email, state.validator);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 describe('requesting a reset', () => {
   it('sends to the trimmed address and confirms', async () => {
-    state.email.setText('  sam@example.com ');
+    state.setEmail('  sam@example.com ');
     await state.resetPassword();
     expect(fakes.auth.sentResets).toEqual(['sam@example.com']);
     expect(state.dialogOpen).toBe(true);
@@ -26,7 +27,7 @@ describe('requesting a reset', () => {
     ['a malformed address', new AuthFailure('invalid-email', 'badly formatted')],
   ])('confirms just the same for %s', async (_case, failure) => {
     fakes.auth.sendPasswordResetEmail = () => Promise.reject(failure);
-    state.email.setText('nobody@example.com');
+    state.setEmail('nobody@example.com');
     await state.resetPassword();
     expect(state.dialogOpen).toBe(true);
   });
@@ -36,22 +37,22 @@ describe('requesting a reset', () => {
     ['another failure', new TypeError('Failed to fetch')],
   ])('does not claim a mail was sent with %s', async (_case, failure) => {
     fakes.auth.sendPasswordResetEmail = () => Promise.reject(failure);
-    state.email.setText('sam@example.com');
+    state.setEmail('sam@example.com');
     await state.resetPassword();
     expect(state.dialogOpen).toBe(false);
     expect(state.isSending).toBe(false);
   });
 
   it('shows the rule error and sends nothing for a short address', async () => {
-    state.email.setText('ab');
+    state.setEmail('ab');
     await state.resetPassword();
-    expect(state.email.error).toBe('enterYourValidEmail');
+    expect(state.formKey.errorOf('email')).toBe('Enter Your Valid email');
     expect(fakes.auth.sentResets).toEqual([]);
     expect(state.dialogOpen).toBe(false);
   });
 
   it('goes from the dialog to the sign-in screen on top, closing the dialog', async () => {
-    state.email.setText('sam@example.com');
+    state.setEmail('sam@example.com');
     await state.resetPassword();
     state.goToLoginScreen();
     expect(state.dialogOpen).toBe(false);

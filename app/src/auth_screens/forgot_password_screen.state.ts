@@ -1,42 +1,48 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../common/debug_log';
 import type { ScreenContext } from '../common/screen_context';
 import { AuthFailure } from '../platform/auth';
-import { resetEmailRule } from './email_form_rules';
-import { FormInput, validateForm } from './form_input';
+import { FormKey } from '../widgets/form_key';
+import { resetEmailRule, validatorOf } from './email_form_rules';
 
 /** Asks for a password-reset mail; the confirmation never tells whether the address has an account. */
 export class ForgotPasswordScreenState {
-  readonly email = new FormInput(resetEmailRule);
+  readonly formKey = new FormKey();
+  readonly validator = validatorOf(resetEmailRule);
+  email = '';
   isSending = false;
   dialogOpen = false;
 
   constructor(private readonly context: ScreenContext) {
-    makeObservable(this, { isSending: observable, dialogOpen: observable, closeDialog: action });
+    makeAutoObservable<ForgotPasswordScreenState, 'context'>(this, {
+      context: false,
+      formKey: false,
+      validator: false,
+      resetPassword: false,
+    });
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
   }
 
   async resetPassword(): Promise<void> {
-    if (this.isSending || !validateForm([this.email])) return;
+    if (this.isSending || !this.formKey.validate()) return;
     runInAction(() => {
       this.isSending = true;
     });
+    let sentOrRefused = true;
     try {
-      await this.context.platform.auth.sendPasswordResetEmail(this.email.text.trim());
+      await this.context.platform.auth.sendPasswordResetEmail(this.email.trim());
     } catch (error) {
+      debugLog('password reset failed:', error);
       // An unknown or malformed address gets the same confirmation as a registered one. Without a
       // connection nothing was sent, so no confirmation is shown.
-      const refused = error instanceof AuthFailure && error.code !== 'network-request-failed';
-      debugLog('password reset failed:', error);
-      if (!refused) {
-        runInAction(() => {
-          this.isSending = false;
-        });
-        return;
-      }
+      sentOrRefused = error instanceof AuthFailure && error.code !== 'network-request-failed';
     }
     runInAction(() => {
       this.isSending = false;
-      this.dialogOpen = true;
+      this.dialogOpen = sentOrRefused;
     });
   }
 

@@ -10,11 +10,14 @@ beforeEach(async () => {
   await fakes.auth.createUserWithEmail('sam@example.com', 'Secret#123');
   await fakes.auth.signOut();
   state = new LoginWithEmailPasswordScreenState(fakes.context);
+  // As the view's fields do.
+  state.formKey.register('email', () => state.email, state.validators.email);
+  state.formKey.register('password', () => state.password, state.validators.password);
 });
 
 function fill(email: string, password: string): void {
-  state.email.setText(email);
-  state.password.setText(password);
+  state.setEmail(email);
+  state.setPassword(password);
 }
 
 describe('signing in', () => {
@@ -24,7 +27,7 @@ describe('signing in', () => {
     await state.signIn();
     expect(fakes.auth.currentUser()?.email).toBe('sam@example.com');
     expect(fakes.navigator.log).toEqual([{ action: 'push', route: { name: 'VerifyEmailScreen' } }]);
-    expect([state.email.text, state.password.text]).toEqual(['', '']);
+    expect([state.email, state.password]).toEqual(['', '']);
     expect(state.isSigningIn).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.controller.userProfileData.email).toBe('sam@example.com');
@@ -33,7 +36,10 @@ describe('signing in', () => {
   it('shows the rule errors and sends nothing when a rule fails', async () => {
     fill('ab', '1234567');
     await state.signIn();
-    expect([state.email.error, state.password.error]).toEqual(['enterValidEmail', 'mustBeGreaterThen']);
+    expect([state.formKey.errorOf('email'), state.formKey.errorOf('password')]).toEqual([
+      'Please Enter Valid Email',
+      'Must be greater than 8',
+    ]);
     expect(fakes.auth.currentUser()).toBeNull();
     expect(fakes.navigator.log).toEqual([]);
   });
@@ -42,7 +48,7 @@ describe('signing in', () => {
     fill('sam@example.com', 'Wrong#123');
     await state.signIn();
     expect(fakes.messenger.shown).toEqual([{ kind: 'snackbar', title: 'warning', text: 'wrongPassword' }]);
-    expect([state.email.text, state.password.text]).toEqual(['sam@example.com', 'Wrong#123']);
+    expect([state.email, state.password]).toEqual(['sam@example.com', 'Wrong#123']);
     expect(fakes.navigator.log).toEqual([]);
   });
 

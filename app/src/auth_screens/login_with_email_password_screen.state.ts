@@ -1,23 +1,26 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../common/debug_log';
 import type { ScreenContext } from '../common/screen_context';
 import { getUserProfile, runInBackground } from '../firebase_services/data_service';
 import { signInUser } from '../firebase_services/email_accounts';
-import { minLengthRule, signInEmailRule } from './email_form_rules';
-import { FormInput, validateForm } from './form_input';
+import { FormKey } from '../widgets/form_key';
+import { minLengthRule, signInEmailRule, validatorOf } from './email_form_rules';
 
 /** Sign-in with e-mail and password, and the hub of the other ways in. */
 export class LoginWithEmailPasswordScreenState {
-  readonly email = new FormInput(signInEmailRule);
-  readonly password = new FormInput(minLengthRule);
+  readonly formKey = new FormKey();
+  readonly validators = { email: validatorOf(signInEmailRule), password: validatorOf(minLengthRule) };
+  email = '';
+  password = '';
   showPassword = false;
   isSigningIn = false;
 
   constructor(private readonly context: ScreenContext) {
-    makeObservable(this, {
-      showPassword: observable,
-      isSigningIn: observable,
-      toggleShowPassword: action,
+    makeAutoObservable<LoginWithEmailPasswordScreenState, 'context'>(this, {
+      context: false,
+      formKey: false,
+      validators: false,
+      signIn: false,
     });
   }
 
@@ -26,23 +29,33 @@ export class LoginWithEmailPasswordScreenState {
     return this.context.platform.device.platform() === 'ios';
   }
 
+  setEmail(text: string): void {
+    this.email = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
   toggleShowPassword(): void {
     this.showPassword = !this.showPassword;
   }
 
   /** Every successful sign-in passes through the verification screen, which opens home for a verified address. */
   async signIn(): Promise<void> {
-    if (this.isSigningIn || !validateForm([this.email, this.password])) return;
+    if (this.isSigningIn || !this.formKey.validate()) return;
     runInAction(() => {
       this.isSigningIn = true;
     });
     try {
-      const user = await signInUser(this.email.text.trim(), this.password.text.trim());
+      const user = await signInUser(this.email.trim(), this.password.trim());
       if (user) {
         runInBackground('getUserProfile', () => getUserProfile(user.uid));
         void this.context.navigator.push({ name: 'VerifyEmailScreen' });
-        this.email.clear();
-        this.password.clear();
+        runInAction(() => {
+          this.email = '';
+          this.password = '';
+        });
       }
     } catch (error) {
       debugLog('signing in failed:', error);

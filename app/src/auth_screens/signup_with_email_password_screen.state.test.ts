@@ -19,10 +19,14 @@ beforeEach(() => {
 
 function filled(fields: Partial<Record<'name' | 'email' | 'password' | 'confirm', string>> = {}) {
   const state = new SignupWithEmailPasswordScreenState(fakes.context, deepLinks);
-  state.name.setText(fields.name ?? ' Sam ');
-  state.email.setText(fields.email ?? ' sam@example.com ');
-  state.password.setText(fields.password ?? 'Secret#123');
-  state.confirmPassword.setText(fields.confirm ?? fields.password ?? 'Secret#123');
+  // As the view's fields do; the referral code has no rule.
+  for (const field of ['name', 'email', 'password', 'confirmPassword'] as const) {
+    state.formKey.register(field, () => state[field], state.validators[field]);
+  }
+  state.setName(fields.name ?? ' Sam ');
+  state.setEmail(fields.email ?? ' sam@example.com ');
+  state.setPassword(fields.password ?? 'Secret#123');
+  state.setConfirmPassword(fields.confirm ?? fields.password ?? 'Secret#123');
   return state;
 }
 
@@ -31,8 +35,8 @@ describe('signing up', () => {
     const state = filled({ password: ' Secret#123 ' });
     await state.signUp();
     expect(createUser).toHaveBeenCalledWith('sam@example.com', 'Secret#123', 'Sam', '');
-    expect([state.name.text, state.email.text, state.password.text]).toEqual(['', '', '']);
-    expect(state.confirmPassword.text).toBe(' Secret#123 ');
+    expect([state.name, state.email, state.password]).toEqual(['', '', '']);
+    expect(state.confirmPassword).toBe(' Secret#123 ');
     expect(state.isSigningUp).toBe(false);
   });
 
@@ -48,11 +52,12 @@ describe('signing up', () => {
   it('shows every rule error at once and sends nothing', async () => {
     const state = filled({ name: '', email: 'a@b.c', password: 'Abcdefg1', confirm: '1234567' });
     await state.signUp();
-    expect([state.name.error, state.email.error, state.password.error, state.confirmPassword.error]).toEqual([
-      'fieldRequired',
-      'fieldRequired',
-      'enterValidPassword',
-      'mustBeGreaterThen',
+    const errors = ['name', 'email', 'password', 'confirmPassword'].map((id) => state.formKey.errorOf(id));
+    expect(errors).toEqual([
+      'Field Required',
+      'Field Required',
+      'Enter valid password',
+      'Must be greater than 8',
     ]);
     expect(createUser).not.toHaveBeenCalled();
   });
@@ -61,7 +66,7 @@ describe('signing up', () => {
     vi.mocked(createUser).mockResolvedValueOnce(null);
     const state = filled();
     await state.signUp();
-    expect(state.email.text).toBe(' sam@example.com ');
+    expect(state.email).toBe(' sam@example.com ');
   });
 
   it.each([
@@ -72,8 +77,8 @@ describe('signing up', () => {
   ])('records %s', async (_case, held, typed, recorded) => {
     deepLinks.referrerCode = held;
     const state = filled();
-    expect(state.referralCode.text).toBe(held);
-    if (typed !== null) state.referralCode.setText(typed);
+    expect(state.referralCode).toBe(held);
+    if (typed !== null) state.setReferralCode(typed);
     await state.signUp();
     expect(vi.mocked(createUser).mock.calls[0]?.[3]).toBe(recorded);
   });

@@ -1,18 +1,31 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../common/debug_log';
 import type { ScreenContext } from '../common/screen_context';
 import { createUser } from '../firebase_services/email_accounts';
 import { DeepLinkService } from '../referral_code_screens/deep_link_service';
-import { minLengthRule, signUpEmailRule, strongPasswordRule, userNameRule } from './email_form_rules';
-import { FormInput, validateForm } from './form_input';
+import { FormKey } from '../widgets/form_key';
+import {
+  minLengthRule,
+  signUpEmailRule,
+  strongPasswordRule,
+  userNameRule,
+  validatorOf,
+} from './email_form_rules';
 
 /** Creates an e-mail account; its records are written afterwards and end on the sign-in screen. */
 export class SignupWithEmailPasswordScreenState {
-  readonly name = new FormInput(userNameRule);
-  readonly email = new FormInput(signUpEmailRule);
-  readonly password = new FormInput(strongPasswordRule);
-  readonly confirmPassword = new FormInput(minLengthRule);
-  readonly referralCode = new FormInput();
+  readonly formKey = new FormKey();
+  readonly validators = {
+    name: validatorOf(userNameRule),
+    email: validatorOf(signUpEmailRule),
+    password: validatorOf(strongPasswordRule),
+    confirmPassword: validatorOf(minLengthRule),
+  };
+  name = '';
+  email = '';
+  password = '';
+  confirmPassword = '';
+  referralCode: string;
   showPassword = false;
   showConfirmPassword = false;
   isSigningUp = false;
@@ -21,15 +34,35 @@ export class SignupWithEmailPasswordScreenState {
     private readonly context: ScreenContext,
     private readonly deepLinks: DeepLinkService = DeepLinkService.instance,
   ) {
-    makeObservable(this, {
-      showPassword: observable,
-      showConfirmPassword: observable,
-      isSigningUp: observable,
-      toggleShowPassword: action,
-      toggleShowConfirmPassword: action,
-    });
     // The invitation's code shows in the field, so the person sees it counts and may change it.
-    this.referralCode.setText(deepLinks.referrerCode);
+    this.referralCode = deepLinks.referrerCode;
+    makeAutoObservable<SignupWithEmailPasswordScreenState, 'context' | 'deepLinks'>(this, {
+      context: false,
+      deepLinks: false,
+      formKey: false,
+      validators: false,
+      signUp: false,
+    });
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setConfirmPassword(text: string): void {
+    this.confirmPassword = text;
+  }
+
+  setReferralCode(text: string): void {
+    this.referralCode = text;
   }
 
   toggleShowPassword(): void {
@@ -42,14 +75,13 @@ export class SignupWithEmailPasswordScreenState {
 
   /** The code recorded for the new account: the one typed, else the invitation's. */
   get referralCodeToRecord(): string {
-    return this.referralCode.text.trim() || this.deepLinks.referrerCode;
+    return this.referralCode.trim() || this.deepLinks.referrerCode;
   }
 
   async signUp(): Promise<void> {
-    if (this.isSigningUp) return;
-    if (!validateForm([this.name, this.email, this.password, this.confirmPassword])) return;
+    if (this.isSigningUp || !this.formKey.validate()) return;
     // Compared as typed: a trailing space makes a difference here, although both are trimmed for the request.
-    if (this.password.text !== this.confirmPassword.text) {
+    if (this.password !== this.confirmPassword) {
       this.context.messenger.snackbar('warning', 'passwordAndConfirmPassword');
       return;
     }
@@ -58,15 +90,17 @@ export class SignupWithEmailPasswordScreenState {
     });
     try {
       const user = await createUser(
-        this.email.text.trim(),
-        this.password.text.trim(),
-        this.name.text.trim(),
+        this.email.trim(),
+        this.password.trim(),
+        this.name.trim(),
         this.referralCodeToRecord,
       );
       if (user) {
-        this.name.clear();
-        this.email.clear();
-        this.password.clear();
+        runInAction(() => {
+          this.name = '';
+          this.email = '';
+          this.password = '';
+        });
       }
     } catch (error) {
       debugLog('signing up failed:', error);
