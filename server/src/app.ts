@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { firebaseTokenVerifier, installAuthentication, type TokenVerifier } from './auth.js';
 import { completionRoutes } from './completions/completions.js';
 import { installErrorHandling } from './errors.js';
+import { linkRoutes } from './links/links.js';
 import { registerOutbox } from './outbox/outbox.js';
 import type { Settings } from './settings.js';
 import { installDocumentStore } from './store/store_plugin.js';
@@ -33,6 +34,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(completionRoutes(settings));
   await app.register(translateRoutes(settings));
+  await app.register(linkRoutes(settings));
   if (settings.env === 'local' && settings.authEmulatorHost)
     registerOutbox(app, settings.authEmulatorHost, settings.firebaseProjectId);
 
