@@ -1,4 +1,5 @@
 import { MemoryAuth } from './auth.memory';
+import { MemoryBackButton } from './back_button.memory';
 import { MemoryClipboard } from './clipboard.memory';
 import { MemoryCompletionHttp } from './completion_http.memory';
 import type { DevicePort } from './device';
@@ -19,6 +20,7 @@ export function memoryPlatform() {
   const preferences = new MemoryPreferences();
   const share = new MemoryShare();
   const clipboard = new MemoryClipboard();
+  const backButton = new MemoryBackButton();
   const completionHttp = new MemoryCompletionHttp();
   const translation = new MemoryTranslation();
   const speechRecognition = new MemorySpeechRecognition();
@@ -83,6 +85,7 @@ export function memoryPlatform() {
     },
     share,
     clipboard,
+    backButton,
     speechRecognition,
     readAloud,
     filePicker,
@@ -100,6 +103,7 @@ export function memoryPlatform() {
     analyticsCalls,
     share,
     clipboard,
+    backButton,
     speechRecognition,
     readAloud,
     filePicker,

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AuthPort } from './auth';
+import type { BackButtonPort } from './back_button';
 import type { ClipboardPort } from './clipboard';
 import type { CompletionHttpPort } from './completion_http';
 import type { DevicePort } from './device';
@@ -31,6 +32,7 @@ export interface Platform {
   statusBar: StatusBarPort;
   share: SharePort;
   clipboard: ClipboardPort;
+  backButton: BackButtonPort;
   completionHttp: CompletionHttpPort;
   translation: TranslationPort;
   speechRecognition: SpeechRecognitionPort;

@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import { debugAnalytics } from './analytics';
 import { firebaseAuth, initializeFirebaseApp } from './auth.firebase';
+import { capacitorBackButton } from './back_button.capacitor';
+import { webBackButton } from './back_button.web';
 import { capacitorClipboard } from './clipboard.capacitor';
 import { fetchCompletionHttp } from './completion_http.fetch';
 import { capacitorDevice } from './device.capacitor';
@@ -44,6 +46,7 @@ export function runtimePlatform(config: AppConfig): Platform {
     statusBar: native ? capacitorStatusBar() : webStatusBar(),
     share: capacitorShare(),
     clipboard: capacitorClipboard(),
+    backButton: native ? capacitorBackButton() : webBackButton(),
     completionHttp: fetchCompletionHttp(config.serverUrl, auth),
     translation: httpTranslation(server),
     speechRecognition: native ? capacitorSpeechRecognition() : webSpeechRecognition(),
