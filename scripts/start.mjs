@@ -1,13 +1,13 @@
 // npm start: the whole of Quillora on this machine — Auth emulator, server (SQLite) and the app (Vite).
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ensureDependencies } from './lib/install.mjs';
 import { repoRoot } from './lib/paths.mjs';
 
 ensureDependencies();
-const { portInUse, startAuthEmulator, startProcess, startServer, stopEverything, waitForHttp } = await import(
-  './lib/stack.mjs'
-);
+const { freePort, portInUse, startAuthEmulator, startProcess, startServer, stopEverything, waitForHttp } =
+  await import('./lib/stack.mjs');
 
 const ports = [
   ['QUILLORA_AUTH_EMULATOR_PORT', 9099, 'Auth emulator'],
@@ -53,6 +53,33 @@ try {
   running.push(emulator);
   console.log(`✔ Auth emulator  ${emulator.url}  (project demo-quillora)`);
 
+  // Without a real key the server talks to a stand-in of the language model on this machine.
+  const completionEnv = {};
+  if (!process.env.COMPLETION_API_KEY?.trim()) {
+    const standInPort = await freePort();
+    const standIn = startProcess(
+      'language-model stand-in',
+      process.execPath,
+      [
+        createRequire(import.meta.url).resolve('tsx/cli'),
+        'server/src/stand_ins/main.ts',
+        'chat-completions',
+        String(standInPort),
+      ],
+      { logFile: path.join(dataDir, 'stand-in.log') },
+    );
+    running.push(standIn);
+    const standInUrl = `http://127.0.0.1:${standInPort}`;
+    await waitForHttp(`${standInUrl}/_control/health`, { child: standIn.child, name: standIn.name });
+    Object.assign(completionEnv, {
+      COMPLETION_UPSTREAM_URL: standInUrl,
+      COMPLETION_API_KEY: 'local-stand-in',
+    });
+    console.log(
+      `✔ Model stand-in ${standInUrl}  (COMPLETION_API_KEY is not set: answers begin with "[local stand-in]")`,
+    );
+  }
+
   const appUrl = `http://127.0.0.1:${appPort}`;
   const server = await startServer({
     port: serverPort,
@@ -62,6 +89,7 @@ try {
       QUILLORA_DATA_DIR: dataDir,
       QUILLORA_PUBLIC_URL: process.env.QUILLORA_PUBLIC_URL || appUrl,
       FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+      ...completionEnv,
     },
   });
   running.push(server);
@@ -88,6 +116,10 @@ try {
   await waitForHttp(`${appUrl}/`, { child: vite.child, name: 'Vite dev server' });
   console.log(`✔ App            ${appUrl}`);
   console.log(`✔ Mail outbox    ${appUrl}/local/outbox  (verification and reset links; no mail is sent)`);
+  if (!process.env.TRANSLATE_API_KEY?.trim())
+    console.log(
+      '  Translation is off (TRANSLATE_API_KEY is not set): answers stay in the language they come in.',
+    );
   console.log(`\nQuillora is running: open ${appUrl}  (Ctrl-C stops everything)`);
   for (const service of running) {
     service.child.once('exit', (code) => {
