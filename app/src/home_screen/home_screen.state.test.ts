@@ -1,4 +1,4 @@
-import { intercept, observe } from 'mobx';
+import { intercept, observe, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '../locale/current_locale';
 import { tr } from '../locale/lookup';
@@ -54,6 +54,7 @@ describe('starting the home screen', () => {
       log.push(`chatLoadingBar ${change.newValue}`);
       return change;
     });
+    record(log, platform.readAloud, 'setCompletionHandler');
     record(log, home, 'getToken');
     record(log, platform.push, 'initialMessage');
     record(log, platform.push, 'onMessage');
@@ -71,6 +72,7 @@ describe('starting the home screen', () => {
       'setColor',
       'getSwitchValues',
       'chatLoadingBar false',
+      'setCompletionHandler',
       'getToken',
       'initialMessage',
       'onMessage',
@@ -78,11 +80,16 @@ describe('starting the home screen', () => {
     ]);
   });
 
-  it('greets in the chat, colours the status bar, turns on tracking and loads the dark-mode switch', async () => {
+  it('greets in the chat, colours the status bar, turns on tracking, loads the dark-mode switch and ends readings', async () => {
     await fakes.preferences.setBool('switchState', true);
     const home = new HomeScreenState(fakes.context);
     home.start();
     await settle();
+    runInAction(() => {
+      home.chat.isSpeaking = true;
+    });
+    fakes.readAloud.finish();
+    expect(home.chat.isSpeaking).toBe(false);
     expect(home.chat.messages.map((message) => [message.text, message.type])).toEqual([
       [tr('aiHelpHint'), ChatMessageType.bot],
     ]);

@@ -84,6 +84,11 @@ export class HomeScreenState {
     runInAction(() => {
       this.chat.chatLoadingBar = false;
     });
+    platform.readAloud.setCompletionHandler(() =>
+      runInAction(() => {
+        this.chat.isSpeaking = false;
+      }),
+    );
     this.getToken().catch(logFailure('Getting the push token'));
     this.installPushHandlers();
   }
