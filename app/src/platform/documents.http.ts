@@ -3,20 +3,28 @@ import { DocumentNotFound, type DocumentsPort, type StoredDocument } from './doc
 import { type ServerApi, ServerError } from './server_api';
 
 /**
- * The document store behind the Quillora server. Reads wait for every write started before them,
- * so a write started without waiting is always seen by the next read.
+ * The document store behind the Quillora server. Writes to one path reach the server in the order
+ * they were started, and every read waits for the writes started before it, so a write started
+ * without waiting is always seen by the next read.
  */
 export function httpDocuments(api: ServerApi): DocumentsPort {
   const pendingWrites = new Set<Promise<unknown>>();
+  const lastWriteTo = new Map<string, Promise<unknown>>();
 
   const write = <T>(path: string, route: string, body: unknown): Promise<T> => {
-    const call = api.postJson<T>(`/v1/store/${route}`, body).catch((error: unknown) => {
+    const previous = lastWriteTo.get(path);
+    const send = () => api.postJson<T>(`/v1/store/${route}`, body);
+    const call = (previous ? previous.then(send, send) : send()).catch((error: unknown) => {
       if (error instanceof ServerError && error.status === 404) throw new DocumentNotFound(path);
       throw error;
     });
     pendingWrites.add(call);
-    const forget = () => pendingWrites.delete(call);
-    call.then(forget, forget);
+    lastWriteTo.set(path, call);
+    const settled = () => {
+      pendingWrites.delete(call);
+      if (lastWriteTo.get(path) === call) lastWriteTo.delete(path);
+    };
+    call.then(settled, settled);
     return call;
   };
 

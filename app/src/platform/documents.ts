@@ -5,7 +5,7 @@ export interface StoredDocument {
   data: FieldMap;
 }
 
-/** An equality filter: field == value. */
+/** An equality filter: field == value (null matches a field holding null, not a missing one). */
 export type Filter = readonly [field: string, value: FieldValue];
 
 /** The document store. Paths are slash-separated collection and document ids ("userProfile/U"). */

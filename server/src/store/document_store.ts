@@ -1,3 +1,4 @@
+import { HttpError } from '../errors.js';
 import type { Settings } from '../settings.js';
 
 /** A stored value: text, a safe integer or null. */
@@ -50,13 +51,10 @@ export class DocumentMissing extends Error {
   }
 }
 
-/** Input that breaks the document rules; `code` names the problem. Nothing was written. */
-export class StoreInputError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
+/** Input that breaks the document rules (a 400 when it reaches a route); `code` names the problem. Nothing was written. */
+export class StoreInputError extends HttpError {
+  constructor(code: string, message: string) {
+    super(400, code, message);
     this.name = 'StoreInputError';
   }
 }

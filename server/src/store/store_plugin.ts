@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 import { type DocumentStore, openDocumentStore } from './document_store.js';
+import { registerStoreRoutes } from './store_routes.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,11 +11,13 @@ declare module 'fastify' {
 }
 
 /**
- * Opens the configured document store for the whole server and closes it on shutdown. Register it
- * on the root instance, before the plugins that use `app.documentStore`.
+ * Opens the configured document store for the whole server (closed on shutdown) and offers its
+ * operations to users under /v1/store/. Install it on the root instance, before the plugins that
+ * use `app.documentStore`.
  */
 export async function installDocumentStore(app: FastifyInstance, settings: Settings): Promise<void> {
   const store = await openDocumentStore(settings);
   app.decorate('documentStore', store);
   app.addHook('onClose', () => store.close());
+  registerStoreRoutes(app, store);
 }
