@@ -5,6 +5,7 @@ import { MemoryCompletionHttp } from './completion_http.memory';
 import type { DevicePort } from './device';
 import { MemoryDocuments } from './documents.memory';
 import { MemoryFilePicker } from './file_picker.memory';
+import { MemoryMailComposer } from './mail_composer.memory';
 import { MemoryPdfText } from './pdf_text.memory';
 import type { Platform } from './platform';
 import { MemoryPreferences } from './preferences.memory';
@@ -27,6 +28,7 @@ export function memoryPlatform() {
   const readAloud = new MemoryReadAloud();
   const filePicker = new MemoryFilePicker();
   const pdfText = new MemoryPdfText();
+  const mailComposer = new MemoryMailComposer();
   const statusBarColors: number[] = [];
   const analyticsCalls: [boolean, boolean][] = [];
   const device: DevicePort & { id: string; runtime: 'android' | 'ios' | 'web' } = {
@@ -90,6 +92,7 @@ export function memoryPlatform() {
     readAloud,
     filePicker,
     pdfText,
+    mailComposer,
   };
   return {
     platform,
@@ -108,5 +111,6 @@ export function memoryPlatform() {
     readAloud,
     filePicker,
     pdfText,
+    mailComposer,
   };
 }

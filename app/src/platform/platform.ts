@@ -8,6 +8,7 @@ import type { DocumentsPort } from './documents';
 import type { FilePickerPort } from './file_picker';
 import type { IncomingLinksPort } from './incoming_links';
 import type { LocalNotificationsPort } from './local_notifications';
+import type { MailComposerPort } from './mail_composer';
 import type { PdfTextPort } from './pdf_text';
 import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
@@ -39,4 +40,5 @@ export interface Platform {
   readAloud: ReadAloudPort;
   filePicker: FilePickerPort;
   pdfText: PdfTextPort;
+  mailComposer: MailComposerPort;
 }

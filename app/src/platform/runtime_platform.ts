@@ -14,6 +14,7 @@ import { capacitorIncomingLinks } from './incoming_links.capacitor';
 import { webIncomingLinks } from './incoming_links.web';
 import { capacitorLocalNotifications } from './local_notifications.capacitor';
 import { webLocalNotifications } from './local_notifications.web';
+import { mailtoComposer } from './mail_composer.mailto';
 import { pdfjsPdfText } from './pdf_text.pdfjs';
 import type { Platform } from './platform';
 import { capacitorPreferences } from './preferences.capacitor';
@@ -53,5 +54,6 @@ export function runtimePlatform(config: AppConfig): Platform {
     readAloud: native ? capacitorReadAloud() : webReadAloud(),
     filePicker: native ? capacitorFilePicker() : webFilePicker(),
     pdfText: pdfjsPdfText(),
+    mailComposer: mailtoComposer(),
   };
 }
