@@ -1,11 +1,12 @@
 import { CommonController } from './common/common_controller';
 import { debugLog } from './common/debug_log';
-import { commonControllerKey, platformKey } from './common/keys';
+import { commonControllerKey, messengerKey, platformKey } from './common/keys';
 import { registry } from './common/registry';
 import type { LocalNotificationSettings } from './platform/local_notifications';
 import type { Platform } from './platform/platform';
 import type { PushMessage } from './platform/push';
 import { DeepLinkService } from './referral_code_screens/deep_link_service';
+import { MessageQueue } from './widgets/messages';
 
 export const localNotificationSettings: LocalNotificationSettings = {
   androidSmallIcon: 'logo_in',
@@ -44,6 +45,7 @@ export interface StartupSteps {
 export async function main({ platform, initializeToolkit, runApp }: StartupSteps): Promise<void> {
   registry.put(platformKey, platform);
   registry.put(commonControllerKey, new CommonController(platform.analytics, platform.preferences));
+  registry.put(messengerKey, new MessageQueue());
   initializeToolkit();
   await platform.auth.ready();
   platform.push.setBackgroundHandler(backgroundHandler);
