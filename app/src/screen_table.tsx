@@ -15,7 +15,7 @@ const loaders: Record<Exclude<ScreenName, 'SplashScreen'>, () => Promise<ScreenM
   SignupWithEmailPasswordScreen: placeholder,
   VerifyEmailScreen: placeholder,
   ForgotPasswordScreen: placeholder,
-  CompleteProfileScreen: placeholder,
+  CompleteProfileScreen: () => import('./auth_screens/complete_profile_screen'),
   MyPhone: placeholder,
   ProviderSignIn: placeholder,
   HomeScreen: placeholder,
