@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '../locale/current_locale';
 import { ChatMessagePinned } from '../model/chat_message_pinned';
 import { answerReply } from '../platform/completion_http.memory';
+import type { ComposeOutcome } from '../platform/mail_composer';
 import { installTestContext } from '../test/test_context';
 import { EmailWidgetState, emailFailedText } from './email_widget.state';
 
@@ -221,17 +222,17 @@ describe('the answer panel', () => {
   });
 
   it.each([
-    ['no mail app', { kind: 'noApps' } as const, true, 'noEmailApps', null],
+    ['no mail app', { kind: 'noApps' } as ComposeOutcome, true, 'noEmailApps', null],
     [
       'several apps to choose from',
-      { kind: 'choose', apps: [{ id: 'gmail', name: 'Gmail' }] } as const,
+      { kind: 'choose', apps: [{ id: 'gmail', name: 'Gmail' }] } as ComposeOutcome,
       true,
       undefined,
       1,
     ],
     [
       'several apps, but the tab is gone',
-      { kind: 'choose', apps: [{ id: 'gmail', name: 'Gmail' }] } as const,
+      { kind: 'choose', apps: [{ id: 'gmail', name: 'Gmail' }] } as ComposeOutcome,
       false,
       undefined,
       null,
