@@ -28,7 +28,11 @@ const CompleteProfileScreen = observer(function CompleteProfileScreen({
           <h1 className="auth-title" style={{ color: css(colors.accentColor) }}>
             {tr('completeProfile')}
           </h1>
-          <Form formKey={state.formKey} onSubmit={() => void state.completeProfile()} className="auth-column-form">
+          <Form
+            formKey={state.formKey}
+            onSubmit={() => void state.completeProfile()}
+            className="auth-column-form"
+          >
             <TextFieldWid
               value={state.name}
               onChange={(text) => state.setName(text)}
