@@ -105,7 +105,7 @@ describe('POST /v1/links and GET /l/<id>', () => {
     }
   });
 
-  it('keeps the links in its own collection, stamped with their maker', async () => {
+  it("keeps the links in its own collection, stamped with their maker and out of users' reach", async () => {
     const deepLink = `${PUBLIC_URL}/refer?code=refer-94999999`;
     const id = idOf((await createLink(deepLink)).json().shortLink);
     expect(await server.app.documentStore.get(`links/${id}`)).toEqual({
@@ -113,6 +113,13 @@ describe('POST /v1/links and GET /l/<id>', () => {
       uid: account.uid,
       createdAt: expect.any(Number),
     });
+    const throughTheStore = await server.app.inject({
+      method: 'POST',
+      url: '/v1/store/get',
+      headers: { authorization: `Bearer ${account.idToken}` },
+      payload: { path: `links/${id}` },
+    });
+    expect(throughTheStore.statusCode).toBe(403);
   });
 });
 
