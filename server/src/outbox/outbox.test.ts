@@ -30,9 +30,14 @@ describe('GET /local/outbox', () => {
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     const rows = response.body.split('<tr>').filter((row) => row.includes(account.email!));
     expect(rows).toHaveLength(2);
-    expect(rows.join()).toMatch(/mode=verifyEmail/);
-    expect(rows.join()).toMatch(/mode=resetPassword/);
     expect(rows[0]).toContain('Reset password');
+    expect(rows[0]).toMatch(/<input type="hidden" name="mode" value="resetPassword">/);
+    expect(rows[0]).toContain('name="newPassword"');
+    const verifyLink = /href="([^"]+)"/.exec(rows[1]!)?.[1]?.replaceAll('&amp;', '&');
+    expect(verifyLink).toMatch(/mode=verifyEmail/);
+
+    // The link works as offered: following it verifies the address.
+    expect((await fetch(verifyLink!)).ok).toBe(true);
   });
 
   it.each([

@@ -57,6 +57,23 @@ ${body}
 </html>
 `;
 
+/**
+ * What a person does with one mail: follow the link, or, for a reset, choose the new password here (the
+ * emulator takes it as a query parameter of the link).
+ */
+function action(mail: OutboxMail, purpose: string): string {
+  if (!isHttpLink(mail.oobLink)) return purpose;
+  if (mail.requestType !== 'PASSWORD_RESET')
+    return `<a href="${escapeHtml(mail.oobLink)}" target="_blank" rel="noopener">${purpose}</a>`;
+  const link = new URL(mail.oobLink);
+  const hidden = [...link.searchParams]
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('');
+  return `<form method="get" action="${escapeHtml(link.origin + link.pathname)}" target="_blank">${hidden}
+<label>${purpose}: <input type="password" name="newPassword" minlength="6" required autocomplete="new-password"></label>
+<button type="submit">Set password</button></form>`;
+}
+
 /** The outbox page: every verification and reset link, newest first, escaped. */
 export function renderOutbox(mails: readonly OutboxMail[]): string {
   if (mails.length === 0) return page('<p class="empty">No mail yet.</p>');
@@ -64,10 +81,7 @@ export function renderOutbox(mails: readonly OutboxMail[]): string {
     .reverse()
     .map((mail) => {
       const purpose = escapeHtml(purposes[mail.requestType] ?? mail.requestType);
-      const link = isHttpLink(mail.oobLink)
-        ? `<a href="${escapeHtml(mail.oobLink)}" target="_blank" rel="noopener">${purpose}</a>`
-        : purpose;
-      return `<tr><td>${escapeHtml(mail.email)}</td><td>${link}</td></tr>`;
+      return `<tr><td>${escapeHtml(mail.email)}</td><td>${action(mail, purpose)}</td></tr>`;
     })
     .join('\n');
   return page(`<table><thead><tr><th>To</th><th>Link</th></tr></thead><tbody>
