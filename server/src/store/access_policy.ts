@@ -10,7 +10,7 @@ export interface StoreRequest {
   segments: readonly string[];
   data?: FieldMap;
   field?: string;
-  amount?: unknown;
+  amount?: number;
   filters?: readonly EqualityFilter[];
 }
 
@@ -78,7 +78,7 @@ const incrementOf =
   (...counters: string[]): Condition =>
   ({ request }) => {
     if (!counters.includes(request.field ?? '')) return `"${request.field}" may not be incremented`;
-    return isCount(request.amount) ? null : 'the amount must be a whole number, not negative';
+    return isCount(request.amount) ? null : 'the amount must not be negative';
   };
 
 /** The filters are exactly one of the given sets of fields (in any order), each value passing its rule. */

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.js';
 import { authorize, type Operation, type StoreRequest } from './access_policy.js';
-import { collectionPath, documentPath } from './document_rules.js';
+import {
+  checkAmount,
+  checkFieldMap,
+  checkFieldName,
+  checkFilters,
+  collectionPath,
+  documentPath,
+} from './document_rules.js';
 import {
   DocumentMissing,
   type DocumentStore,
@@ -92,14 +99,22 @@ export function registerStoreRoutes(app: FastifyInstance, store: DocumentStore):
       },
       async (request) => {
         const input = request.body;
+        // Bad input is named (400) before the policy looks at it; the store checks it again itself.
         const { segments } = onDocument ? documentPath(input.path) : collectionPath(input.path);
+        const filters = input.where?.map(([field, , value]) => [field, value] as const);
+        if (input.data !== undefined) checkFieldMap(input.data, segments);
+        if (operation === 'increment') {
+          checkFieldName(input.field);
+          checkAmount(input.amount);
+        }
+        if (filters) checkFilters(filters);
         const storeRequest: StoreRequest = {
           operation,
           segments,
           data: input.data,
           field: input.field,
           amount: input.amount,
-          filters: input.where?.map(([field, , value]) => [field, value] as const),
+          filters,
         };
         const grant = await authorize(storeRequest, request.caller, store);
         return handle(input, storeRequest, grant.answers);
