@@ -1,4 +1,3 @@
-import type { CommonController } from '../common/common_controller';
 import { commonControllerKey, navigatorKey, platformKey } from '../common/keys';
 import { registry } from '../common/registry';
 import { AuthFailure, type AuthUser } from '../platform/auth';
@@ -63,7 +62,7 @@ export async function saveUserDetails(
   } else {
     await getUserProfile(uid);
     // A profile still held from someone else does not count as this user's.
-    const loaded = registry.find<CommonController>(commonControllerKey).userProfileData;
+    const loaded = registry.find(commonControllerKey).userProfileData;
     if (loaded.uid !== uid || !loaded.refer_link) writeProfile();
   }
   await getUserProfile(uid);
