@@ -1,9 +1,12 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { ionNavigator } from './common/ion_navigator';
-import { navigatorKey } from './common/keys';
+import { messengerKey, navigatorKey } from './common/keys';
 import { registry } from './common/registry';
-import { renderScreen } from './screen_table';
+import { kitGalleryIncluded, renderScreen } from './screen_table';
+import { LoadingDialogHost } from './widgets/loading_dialog';
+import { MessageQueue, MessagesHost } from './widgets/messages';
+import { PaletteTheme } from './widgets/palette_theme';
 
 export const appTitle = 'Quillora-Ai Assistant';
 
@@ -18,9 +21,15 @@ export function MyApp() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+  const messenger = registry.find(messengerKey);
+  // Gallery builds open the visual kit instead of the splash when asked for it by the address.
+  const first = kitGalleryIncluded && location.hash === '#kit-gallery' ? 'KitGalleryScreen' : 'SplashScreen';
   return (
     <IonApp>
-      <IonNav ref={nav} root={() => renderScreen({ name: 'SplashScreen' })} />
+      <PaletteTheme />
+      <IonNav ref={nav} root={() => renderScreen({ name: first })} />
+      {messenger instanceof MessageQueue ? <MessagesHost messages={messenger} /> : null}
+      <LoadingDialogHost />
     </IonApp>
   );
 }

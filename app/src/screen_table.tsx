@@ -8,6 +8,9 @@ type ScreenModule = { default: ComponentType<{ route: ScreenRoute }> };
 
 const placeholder = async (): Promise<ScreenModule> => ({ default: PlaceholderScreen });
 
+/** Set at build time; release builds leave the flag off, so the gallery's code is not even bundled. */
+export const kitGalleryIncluded = import.meta.env.VITE_KIT_GALLERY === 'true';
+
 /** Every screen but the first loads only when it is opened. */
 const loaders: Record<Exclude<ScreenName, 'SplashScreen'>, () => Promise<ScreenModule>> = {
   IntroSliderScreen: placeholder,
@@ -20,7 +23,7 @@ const loaders: Record<Exclude<ScreenName, 'SplashScreen'>, () => Promise<ScreenM
   ProviderSignIn: placeholder,
   HomeScreen: placeholder,
   ProfileScreen: placeholder,
-  KitGalleryScreen: placeholder,
+  KitGalleryScreen: kitGalleryIncluded ? () => import('./widgets/kit_gallery_screen') : placeholder,
 };
 
 const lazyScreens = new Map<ScreenName, ComponentType<{ route: ScreenRoute }>>();

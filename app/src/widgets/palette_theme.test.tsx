@@ -16,12 +16,10 @@ describe('palette theme', () => {
     expect(darkVariables['--ion-background-color']).toBe('rgba(43, 43, 43, 1)');
     expect(darkVariables['--ion-text-color-rgb']).toBe('255, 255, 255');
     expect(darkVariables['--ion-background-color-step-500']).toBe('#959595');
-    expect(darkVariables['color-scheme']).toBe('dark');
     const lightVariables = paletteVariables(new AppColors({ isLightTheme: false }));
     expect(lightVariables['--ion-background-color']).toBe('rgba(255, 255, 255, 1)');
     expect(lightVariables['--ion-color-primary']).toBe('rgba(105, 32, 164, 1)');
     expect(lightVariables['--ion-color-primary-contrast']).toBe('rgba(255, 255, 255, 1)');
-    expect(lightVariables['color-scheme']).toBe('light');
   });
 
   it('follows the dark-mode switch on the document', () => {
@@ -31,5 +29,6 @@ describe('palette theme', () => {
     expect(background()).toBe('rgba(255, 255, 255, 1)');
     runInAction(() => context.controller.setDarkMode(true));
     expect(background()).toBe('rgba(43, 43, 43, 1)');
+    expect(document.documentElement.style.colorScheme).toBe('dark');
   });
 });

@@ -64,7 +64,6 @@ export function paletteVariables(colors: AppColors): Record<string, string> {
     '--ion-border-color': css(colors.greyColor, 0.6),
     '--ion-placeholder-color': css(colors.greyColor),
     '--app-accent-color': css(colors.accentColor),
-    'color-scheme': colors.backgroundColor === WHITE ? 'light' : 'dark',
   };
   for (let step = 50; step < 1000; step += 50) {
     const background = mix(colors.backgroundColor, colors.textColor, step / 1000);
@@ -75,9 +74,15 @@ export function paletteVariables(colors: AppColors): Record<string, string> {
   return variables;
 }
 
+/** Whether the browser's own parts (scroll bars, autofill) should be drawn light or dark. */
+export function colorScheme(colors: AppColors): 'light' | 'dark' {
+  return colors.backgroundColor === WHITE ? 'light' : 'dark';
+}
+
 /** Applies the palette to a whole subtree (the document by default). */
 export function applyPalette(colors: AppColors, target: HTMLElement = document.documentElement): void {
   for (const [name, value] of Object.entries(paletteVariables(colors))) target.style.setProperty(name, value);
+  target.style.colorScheme = colorScheme(colors);
 }
 
 /** Keeps the document's theme in step with the dark-mode switch; mounted once by the shell. */

@@ -127,7 +127,8 @@ export type OutlineDecoration = Pick<
 
 /**
  * The outlined decoration (`inputDecorationOutlineBorder`): label 14 in the colour, the label again as a
- * grey hint, 15 of inner spacing, an outline of radius 10 in the colour.
+ * grey hint, 15 of inner spacing at the sides (Ionic's outline keeps its own height), an outline of radius 10
+ * in the colour.
  */
 export function inputDecorationOutlineBorder(label: string, color: number): OutlineDecoration {
   return {
@@ -145,8 +146,6 @@ export function inputDecorationOutlineBorder(label: string, color: number): Outl
       '--placeholder-opacity': '1',
       '--padding-start': '15px',
       '--padding-end': '15px',
-      '--padding-top': '15px',
-      '--padding-bottom': '15px',
     },
   };
 }
