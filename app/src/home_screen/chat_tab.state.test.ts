@@ -324,9 +324,10 @@ describe('the message menu', () => {
     expect([chat.menuMessage, chat.pinQueryMessage]).toEqual([null, null]);
     await choosing;
     expect(chat.pinQueryMessage).toBe(answer);
-    chat.submitPinQuery('  capital ');
+    // The panel closes itself before it hands its text over.
+    chat.closeQueryPanel();
+    chat.submitPinQuery(answer, '  capital ');
     await settle();
-    expect(chat.pinQueryMessage).toBeNull();
     expect(pinnedTexts()).toEqual([
       { text: 'Paris is in France.', type: 'bot', query: '  capital ', uid: 'u1' },
     ]);

@@ -366,11 +366,8 @@ export class ChatTabState {
     });
   }
 
-  /** The query panel was submitted (it has closed itself): the answer is pinned with that query. */
-  submitPinQuery(query: string): void {
-    const message = this.pinQueryMessage;
-    this.closeQueryPanel();
-    if (!message) return;
+  /** The query panel was submitted for `message` (it has closed itself): the answer is pinned with that query. */
+  submitPinQuery(message: ChatMessage, query: string): void {
     pinnedMessage(new ChatMessagePinned(message.text.trim(), ChatMessageType.bot, query, this.uid));
   }
 

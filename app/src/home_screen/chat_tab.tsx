@@ -1,0 +1,225 @@
+import './chat_tab.css';
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { close, copyOutline, mic, micOff, send, shareSocialOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { type KeyboardEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { tr } from '../locale/lookup';
+import type { ChatMessage } from '../model/chat_message';
+import { type AppColors, css } from '../widgets/app_colors';
+import { DialogWithInputField } from '../widgets/dialog_with_input_field';
+import { currentPalette } from '../widgets/palette_theme';
+import { pdfUploadIcon, textToSpeechIcon } from './chat_icons';
+import { ChatMessageList } from './chat_message_list';
+import type { ChatTabState, MenuItem } from './chat_tab.state';
+import { pinIcon, unpinIcon } from './pin_icons';
+
+const PURPLE = 0xff6920a4;
+const MIC_GREY = 0xff8e8ea0;
+/** The input field is white with black text in both palettes. */
+const BLACK = 0xff000000;
+const WHITE = 0xffffffff;
+/** The input grows up to this many lines, then scrolls. */
+const maxInputLines = 5;
+
+const menuIcons: Record<MenuItem['icon'], string> = {
+  textToSpeech: textToSpeechIcon,
+  share: shareSocialOutline,
+  copy: copyOutline,
+  pin: pinIcon,
+  unpin: unpinIcon,
+};
+
+/**
+ * How far the on-screen keyboard covers the page from below; 0 where the platform shrinks the page itself
+ * or no keyboard is open.
+ */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/** The chat tab: the conversation, the stop and typing indicators, and the input row. */
+export const ChatTab = observer(function ChatTab({ state }: { state: ChatTabState }): ReactElement {
+  const colors = currentPalette();
+  const keyboardInset = useKeyboardInset();
+  // The panel hands its text over after it has closed, when the state has already let go of the message.
+  const pinTarget = useRef<ChatMessage | null>(null);
+  if (state.pinQueryMessage) pinTarget.current = state.pinQueryMessage;
+  return (
+    <div
+      className="chat-tab"
+      data-tab="chat"
+      style={{ background: css(colors.backgroundColor), paddingBottom: keyboardInset }}
+    >
+      <ChatMessageList state={state} />
+      {state.isSpeaking ? (
+        <button
+          type="button"
+          className="chat-stop"
+          aria-label="Stop reading aloud"
+          onClick={() => state.stopSpeaking()}
+          style={{ background: css(PURPLE) }}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      ) : null}
+      {state.chatLoadingBar ? <TypingBubble /> : null}
+      <InputRow state={state} colors={colors} />
+      <MessageMenu state={state} colors={colors} />
+      <DialogWithInputField
+        isOpen={state.pinQueryMessage !== null}
+        onClose={() => state.closeQueryPanel()}
+        onSubmit={(query) => {
+          if (pinTarget.current) state.submitPinQuery(pinTarget.current, query);
+        }}
+      />
+    </div>
+  );
+});
+
+function TypingBubble(): ReactElement {
+  return (
+    <div className="chat-typing" role="status" aria-label="The assistant is writing">
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
+
+const InputRow = observer(function InputRow({
+  state,
+  colors,
+}: {
+  state: ChatTabState;
+  colors: AppColors;
+}): ReactElement {
+  const field = useRef<HTMLTextAreaElement>(null);
+  const text = state.chatInput;
+  // Grows with its text, programmatic text included, up to five lines.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the element's height follows the text it shows
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const style = getComputedStyle(element);
+    const lineHeight = Number.parseFloat(style.lineHeight) || 20;
+    const padding = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
+    element.style.height = 'auto';
+    element.style.height = `${Math.min(element.scrollHeight, lineHeight * maxInputLines + padding)}px`;
+  }, [text]);
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>): void => {
+    // The action key is "done": it translates the input in place and sends nothing.
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void state.translateChatInput();
+  };
+  return (
+    <div className="chat-input-row" style={{ background: css(colors.backgroundColor) }}>
+      <div className="chat-input-box" style={{ background: css(WHITE), borderColor: css(BLACK) }}>
+        <textarea
+          ref={field}
+          className="chat-input"
+          rows={1}
+          value={text}
+          placeholder={tr('howCanHelp')}
+          aria-label={tr('howCanHelp')}
+          autoCapitalize="sentences"
+          enterKeyHint="done"
+          style={{ color: css(BLACK) }}
+          onChange={(event) => state.editChatInput(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {state.showsSendButton ? (
+          <button
+            type="button"
+            className="chat-send"
+            aria-label="Send"
+            onClick={() => void state.sendMessage()}
+            style={{ color: css(PURPLE) }}
+          >
+            <IonIcon icon={send} aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className={`chat-mic${state.isListening ? ' chat-mic-listening' : ''}`}
+        aria-label="Voice input"
+        aria-pressed={state.isListening}
+        onClick={() => void state._startListening()}
+        style={{ color: css(MIC_GREY) }}
+      >
+        <IonIcon icon={state.isListening ? mic : micOff} aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="chat-pdf"
+        aria-label={tr('pdfToText')}
+        onClick={() => void state.loadPdfIntoInput()}
+        style={{ color: css(colors.textColor) }}
+      >
+        <IonIcon icon={pdfUploadIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+/** The long-press menu, near the top left of the screen. */
+const MessageMenu = observer(function MessageMenu({
+  state,
+  colors,
+}: {
+  state: ChatTabState;
+  colors: AppColors;
+}): ReactElement {
+  const message = state.menuMessage;
+  // The items of the last message stay while the menu fades out.
+  const shownFor = useRef<ChatMessage | null>(null);
+  if (message) shownFor.current = message;
+  const items = shownFor.current ? state.menuItems(shownFor.current) : [];
+  const [anchor] = useState(() => new MouseEvent('contextmenu', { clientX: 1, clientY: 15 }));
+  return (
+    <IonPopover
+      isOpen={message !== null}
+      className="chat-message-menu"
+      reference="event"
+      event={anchor}
+      side="bottom"
+      alignment="start"
+      onDidDismiss={() => state.closePopupMenu()}
+      style={{ '--background': css(colors.backgroundColor) }}
+    >
+      <IonList lines="none" style={{ background: css(colors.backgroundColor) }}>
+        {items.map(({ value, labelKey, icon }) => (
+          <IonItem
+            key={value}
+            button
+            detail={false}
+            onClick={() => void state.chooseMenuItem(value)}
+            style={{ '--background': css(colors.backgroundColor), '--color': css(colors.textColor) }}
+          >
+            <IonIcon
+              slot="start"
+              icon={menuIcons[icon]}
+              aria-hidden="true"
+              style={{ color: css(colors.textColor) }}
+            />
+            <IonLabel>{tr(labelKey)}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonPopover>
+  );
+});
