@@ -19,7 +19,7 @@ function googleError(status: number, message: string): string {
 
 /**
  * A text-translation service on this machine in the Google Cloud Translation v2 format. It "translates" by
- * marking the target ("[ar] Hello") and detects Arabic script as "ar", anything else as "en".
+ * marking the target ("[ar] Hello"; a text already marked stays as it is) and detects Arabic script as "ar", anything else as "en".
  */
 export function startTranslationStandIn(options: { port?: number; host?: string } = {}): Promise<StandIn> {
   return startStandIn(
@@ -35,7 +35,9 @@ export function startTranslationStandIn(options: { port?: number; host?: string 
             body: googleError(status, 'Refused.'),
           };
         const { q, target } = fieldsOf(request);
-        const translatedText = rule?.answer ?? `[${target}] ${q}`;
+        // Like a real translator, a text already in the target language comes back as it is.
+        const marker = `[${target}] `;
+        const translatedText = rule?.answer ?? (q.startsWith(marker) ? q : `${marker}${q}`);
         const detectedSourceLanguage = /[\u0600-\u06ff]/.test(q) ? 'ar' : 'en';
         return {
           status,
