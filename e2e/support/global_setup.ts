@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { freePort, repoRoot, startAuthEmulator, startServer } from '../../scripts/lib/stack.mjs';
+import { startChatCompletionsStandIn } from '../../server/src/stand_ins/chat_completions.js';
+import { startTranslationStandIn } from '../../server/src/stand_ins/translation.js';
 
 /**
  * The whole local stack for the journeys, on free ports: the Auth emulator, a production build of the app
@@ -30,6 +32,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
       stdio: 'inherit',
     },
   );
+  // Stand-ins of the language model and the translation service; journeys steer them through their controls.
+  const completionStandIn = await startChatCompletionsStandIn();
+  const translationStandIn = await startTranslationStandIn();
   const serverLog = path.join(workDir, 'server.log');
   const server = await startServer({
     port: serverPort,
@@ -39,13 +44,20 @@ export default async function setup(project: TestProject): Promise<() => Promise
       QUILLORA_DATA_DIR: path.join(workDir, 'data'),
       QUILLORA_PUBLIC_URL: appUrl,
       FIREBASE_AUTH_EMULATOR_HOST: emulator.host,
+      COMPLETION_UPSTREAM_URL: completionStandIn.url,
+      COMPLETION_API_KEY: 'e2e-completion-key',
+      TRANSLATE_UPSTREAM_URL: translationStandIn.url,
+      TRANSLATE_API_KEY: 'e2e-translation-key',
     },
   });
   project.provide('appUrl', appUrl);
   project.provide('authEmulatorUrl', emulator.url);
   project.provide('serverLog', serverLog);
+  project.provide('completionStandInControl', completionStandIn.controlUrl);
+  project.provide('translationStandInControl', translationStandIn.controlUrl);
   return async () => {
     await server.stop();
+    await Promise.all([completionStandIn.close(), translationStandIn.close()]);
     await emulator.stop();
     if (!process.env.QUILLORA_KEEP_E2E) fs.rmSync(workDir, { recursive: true, force: true });
   };
@@ -56,5 +68,8 @@ declare module 'vitest' {
     appUrl: string;
     authEmulatorUrl: string;
     serverLog: string;
+    /** Controls of the stand-ins: `${control}/requests?contains=…`, `${control}/rules` (see stand_ins/). */
+    completionStandInControl: string;
+    translationStandInControl: string;
   }
 }
