@@ -13,15 +13,15 @@ export const kitGalleryIncluded = import.meta.env.VITE_KIT_GALLERY === 'true';
 
 /** Every screen but the first loads only when it is opened. */
 const loaders: Record<Exclude<ScreenName, 'SplashScreen'>, () => Promise<ScreenModule>> = {
-  IntroSliderScreen: placeholder,
-  LoginWithEmailPasswordScreen: placeholder,
-  SignupWithEmailPasswordScreen: placeholder,
-  VerifyEmailScreen: placeholder,
-  ForgotPasswordScreen: placeholder,
+  IntroSliderScreen: () => import('./intro_slider_screen/intro_slider_screen'),
+  LoginWithEmailPasswordScreen: () => import('./auth_screens/login_with_email_password_screen'),
+  SignupWithEmailPasswordScreen: () => import('./auth_screens/signup_with_email_password_screen'),
+  VerifyEmailScreen: () => import('./auth_screens/verify_email_screen'),
+  ForgotPasswordScreen: () => import('./auth_screens/forgot_password_screen'),
   CompleteProfileScreen: () => import('./auth_screens/complete_profile_screen'),
   MyPhone: placeholder,
   ProviderSignIn: placeholder,
-  HomeScreen: placeholder,
+  HomeScreen: () => import('./home_screen/home_screen'),
   ProfileScreen: placeholder,
   KitGalleryScreen: kitGalleryIncluded ? () => import('./widgets/kit_gallery_screen') : placeholder,
 };
@@ -32,7 +32,11 @@ function screenComponent(name: ScreenName): ComponentType<{ route: ScreenRoute }
   if (name === 'SplashScreen') return SplashScreen;
   let component = lazyScreens.get(name);
   if (!component) {
-    component = lazy(loaders[name]);
+    // observer() screens are memo objects, which lazy() refuses: hand it a plain function component.
+    component = lazy(async () => {
+      const { default: Screen } = await loaders[name]();
+      return { default: (props: { route: ScreenRoute }) => <Screen {...props} /> };
+    });
     lazyScreens.set(name, component);
   }
   return component;
