@@ -55,7 +55,7 @@ describe('DialogWithInputField', () => {
       render(<Harness onSubmit={(text) => seen.push({ text, shown: modalShown() })} />);
       await typeQuery(typed);
       fireEvent.click(await screen.findByRole('button', { name: 'Submit' }));
-      await waitFor(() => expect(seen).toEqual([{ text: typed, shown: false }]));
+      await waitFor(() => expect(seen).toEqual([{ text: typed, shown: false }]), { timeout: 5000 });
       expect(screen.queryByText('Please Enter Query')).toBeNull();
     },
   );

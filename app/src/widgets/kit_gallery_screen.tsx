@@ -12,6 +12,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import './kit_gallery_screen.css';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useState } from 'react';

@@ -8,7 +8,7 @@ import { MessageQueue, MessagesHost, messageText } from './messages';
 afterEach(() => adoptDeviceLocale({ language: 'en', country: 'US' }));
 
 function shownToast(): HTMLIonToastElement | null {
-  return document.querySelector('ion-toast:not(.overlay-hidden)');
+  return document.querySelector('ion-toast.hydrated:not(.overlay-hidden)');
 }
 
 describe('MessageQueue', () => {
@@ -51,15 +51,25 @@ describe('MessageQueue', () => {
     );
     expect(shownToast()).toBeNull();
     act(() => {
-      messages.snackbar('warning', 'wrongPassword');
-      messages.toast(fixed('Done'));
+      // Long durations: the test dismisses them itself.
+      messages.snackbar('warning', 'wrongPassword', 60_000);
+      messages.bar(fixed('Done'), 60_000);
     });
-    await waitFor(() => expect(shownToast()?.header).toBe('Warning'));
-    expect(shownToast()?.message).toBe('Wrong password provided for that user');
-    expect(shownToast()?.position).toBe('top');
+    await waitFor(() =>
+      expect([shownToast()?.header, shownToast()?.message, shownToast()?.position]).toEqual([
+        'Warning',
+        'Wrong password provided for that user',
+        'top',
+      ]),
+    );
     await act(() => shownToast()!.dismiss());
-    await waitFor(() => expect(shownToast()?.message).toBe('Done'));
-    expect([shownToast()?.header, shownToast()?.position]).toEqual([undefined, 'bottom']);
+    await waitFor(() =>
+      expect([shownToast()?.header, shownToast()?.message, shownToast()?.position]).toEqual([
+        undefined,
+        'Done',
+        'bottom',
+      ]),
+    );
     expect(messages.queue).toHaveLength(1);
     expect(document.querySelectorAll('ion-toast')).toHaveLength(1);
   });

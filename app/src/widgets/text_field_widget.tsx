@@ -8,8 +8,8 @@ import {
   type ReactElement,
   type ReactNode,
   useContext,
-  useEffect,
   useId,
+  useLayoutEffect,
   useRef,
 } from 'react';
 import { css } from './app_colors';
@@ -53,7 +53,8 @@ export function useFormField(text: string, validator: Validator | undefined): st
   const id = useId();
   const latest = useRef({ text, validator });
   latest.current = { text, validator };
-  useEffect(() => {
+  // Enrolled before anything can be tapped, so an early submit still validates this field.
+  useLayoutEffect(() => {
     if (!form) return;
     return form.register(
       id,
