@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, LogLevel } from 'fastify';
 import { HttpError } from '../errors.js';
 import type { Settings } from '../settings.js';
 import { exactJsonTypes } from '../strict_types.js';
@@ -48,6 +48,12 @@ export function completionRoutes(settings: Settings): FastifyPluginAsync {
   const endpoint = new URL(`${upstreamUrl}/v1/chat/completions`);
   const rateLimit = new PerUserRateLimit(rateLimitPerMinute);
   const withoutContentType = new WeakSet<FastifyReply>();
+  const upstreamStats = new WeakMap<FastifyRequest, Record<string, number>>();
+  // Fastify's two lines per request (received, completed) go: on this hot route, synchronous log writes are
+  // most of the added latency at the tail. One line per request below carries what they did and more.
+  const routeLogLevel: LogLevel = ['error', 'fatal', 'silent'].includes(settings.logLevel)
+    ? (settings.logLevel as LogLevel)
+    : 'warn';
 
   return async (app: FastifyInstance) => {
     if (!apiKey) app.log.warn(`chat completions are off: ${missingKeyMessage}`);
@@ -56,7 +62,19 @@ export function completionRoutes(settings: Settings): FastifyPluginAsync {
       '/v1/chat/completions',
       {
         schema: { body: bodySchema },
+        logLevel: routeLogLevel,
         preValidation: exactJsonTypes(bodySchema),
+        onResponse: async (request, reply) => {
+          app.log.info(
+            {
+              reqId: request.id,
+              statusCode: reply.statusCode,
+              responseMs: Math.round(reply.elapsedTime * 10) / 10,
+              ...upstreamStats.get(request),
+            },
+            'chat completion',
+          );
+        },
         // Fastify labels a bare Buffer application/octet-stream; an upstream that sent no type gets none.
         onSend: async (_request, reply) => {
           if (withoutContentType.has(reply)) reply.removeHeader('content-type');
@@ -86,15 +104,15 @@ export function completionRoutes(settings: Settings): FastifyPluginAsync {
             upstreamBody,
             timeoutMs,
           );
-          const log = {
+          const stats = {
             upstreamStatus: answer.status,
             requestBytes: upstreamBody.length,
             responseBytes: answer.body.length,
-            upstreamMs: Math.round(performance.now() - started),
+            upstreamMs: Math.round((performance.now() - started) * 10) / 10,
           };
+          upstreamStats.set(request, stats);
           if (answer.status === 401 || answer.status === 403)
-            request.log.warn(log, 'the language-model service refused the key: check COMPLETION_API_KEY');
-          else request.log.info(log, 'completion answered');
+            request.log.warn(stats, 'the language-model service refused the key: check COMPLETION_API_KEY');
           const contentType = answer.headers['content-type'];
           const retryAfter = answer.headers['retry-after'];
           if (retryAfter) reply.header('retry-after', retryAfter);
