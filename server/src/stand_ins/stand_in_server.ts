@@ -135,7 +135,8 @@ export async function startStandIn(
         receivedAt: Date.now(),
       };
       received.push(entry);
-      if (received.length > keptRequests) received = received.slice(-keptRequests);
+      // Trimmed in batches, so a benchmark's stream of requests costs no copy per request.
+      if (received.length > 2 * keptRequests) received = received.slice(-keptRequests);
       const rule = takeRule(entry);
       if (rule?.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
       if (rule?.hangUp) {
@@ -168,7 +169,7 @@ export async function startStandIn(
       rules.push({ ...rule });
     },
     requests(contains) {
-      return received.filter((request) => matches(request, contains));
+      return received.slice(-keptRequests).filter((request) => matches(request, contains));
     },
     reset() {
       rules = [];
