@@ -16,7 +16,7 @@ const WHITE = 0xffffffff;
 /** Label and hint of the address field: what an address looks like. */
 const sampleAddress = 'name@example.com';
 
-const ForgotPasswordScreenView = observer(function ForgotPasswordScreenView({
+const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
   route,
 }: {
   route: ScreenRoute;
@@ -102,7 +102,4 @@ const ForgotPasswordScreenView = observer(function ForgotPasswordScreenView({
   );
 });
 
-/** Lazily loaded screens must be plain functions. */
-export default function ForgotPasswordScreen({ route }: { route: ScreenRoute }): ReactElement {
-  return <ForgotPasswordScreenView route={route} />;
-}
+export default ForgotPasswordScreen;

@@ -14,7 +14,7 @@ import { LoginWithEmailPasswordScreenState } from './login_with_email_password_s
 
 const WHITE = 0xffffffff;
 
-const LoginWithEmailPasswordScreenView = observer(function LoginWithEmailPasswordScreenView({
+const LoginWithEmailPasswordScreen = observer(function LoginWithEmailPasswordScreen({
   route,
 }: {
   route: ScreenRoute;
@@ -105,7 +105,4 @@ const LoginWithEmailPasswordScreenView = observer(function LoginWithEmailPasswor
   );
 });
 
-/** Lazily loaded screens must be plain functions. */
-export default function LoginWithEmailPasswordScreen({ route }: { route: ScreenRoute }): ReactElement {
-  return <LoginWithEmailPasswordScreenView route={route} />;
-}
+export default LoginWithEmailPasswordScreen;

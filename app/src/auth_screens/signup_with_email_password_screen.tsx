@@ -13,7 +13,7 @@ import { SignupWithEmailPasswordScreenState } from './signup_with_email_password
 
 const WHITE = 0xffffffff;
 
-const SignupWithEmailPasswordScreenView = observer(function SignupWithEmailPasswordScreenView({
+const SignupWithEmailPasswordScreen = observer(function SignupWithEmailPasswordScreen({
   route,
 }: {
   route: ScreenRoute;
@@ -114,7 +114,4 @@ const SignupWithEmailPasswordScreenView = observer(function SignupWithEmailPassw
   );
 });
 
-/** Lazily loaded screens must be plain functions. */
-export default function SignupWithEmailPasswordScreen({ route }: { route: ScreenRoute }): ReactElement {
-  return <SignupWithEmailPasswordScreenView route={route} />;
-}
+export default SignupWithEmailPasswordScreen;

@@ -14,7 +14,7 @@ import { VerifyEmailScreenState } from './verify_email_screen.state';
 
 const WHITE = 0xffffffff;
 
-const VerifyEmailScreenView = observer(function VerifyEmailScreenView({
+const VerifyEmailScreen = observer(function VerifyEmailScreen({
   route,
 }: {
   route: ScreenRoute;
@@ -58,7 +58,4 @@ const VerifyEmailScreenView = observer(function VerifyEmailScreenView({
   );
 });
 
-/** Lazily loaded screens must be plain functions. */
-export default function VerifyEmailScreen({ route }: { route: ScreenRoute }): ReactElement {
-  return <VerifyEmailScreenView route={route} />;
-}
+export default VerifyEmailScreen;

@@ -62,7 +62,7 @@ const IntroPageView = observer(function IntroPageView({
   );
 });
 
-const IntroSliderScreenView = observer(function IntroSliderScreenView({
+const IntroSliderScreen = observer(function IntroSliderScreen({
   route,
 }: {
   route: ScreenRoute;
@@ -134,7 +134,4 @@ const IntroSliderScreenView = observer(function IntroSliderScreenView({
   );
 });
 
-/** Lazily loaded screens must be plain functions. */
-export default function IntroSliderScreen({ route }: { route: ScreenRoute }): ReactElement {
-  return <IntroSliderScreenView route={route} />;
-}
+export default IntroSliderScreen;

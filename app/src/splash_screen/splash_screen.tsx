@@ -16,7 +16,7 @@ const loadFailedTexts = {
 };
 
 /** First screen of every launch: the logo, then the user's first screen. */
-const SplashScreenView = observer(function SplashScreenView(): ReactElement {
+const SplashScreen = observer(function SplashScreen(): ReactElement {
   const [state] = useState(() => new SplashScreenState(screenContext()));
   useEffect(() => {
     state.start();
@@ -42,6 +42,4 @@ const SplashScreenView = observer(function SplashScreenView(): ReactElement {
   );
 });
 
-export default function SplashScreen(): ReactElement {
-  return <SplashScreenView />;
-}
+export default SplashScreen;
