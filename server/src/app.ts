@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { allowAppOrigins } from './app_origins.js';
 import { firebaseTokenVerifier, installAuthentication, type TokenVerifier } from './auth.js';
 import { completionRoutes } from './completions/completions.js';
 import { installErrorHandling } from './errors.js';
@@ -28,6 +29,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     trustProxy: settings.env === 'production',
   });
   installErrorHandling(app);
+  allowAppOrigins(app, settings.appOrigins);
   installAuthentication(app, options.verifier ?? firebaseTokenVerifier(settings));
   await installDocumentStore(app, settings);
 

@@ -11,6 +11,8 @@ export interface Settings {
   files: 'disk' | 'cloud-storage';
   /** Origin the server is reached at by users; invitation links and download addresses are built on it. */
   publicUrl: string;
+  /** Origins of the native apps' web views, allowed to call the API across origins. */
+  appOrigins: string[];
   /** Built web app to serve at `/`; none in development, where Vite serves it. */
   webDir: string | null;
   firebaseProjectId: string;
@@ -116,6 +118,10 @@ export function readSettings(env: Env = process.env): Settings {
     store,
     files,
     publicUrl: url(env, 'QUILLORA_PUBLIC_URL', `http://${host}:${port}`),
+    appOrigins: (optional(env, 'QUILLORA_APP_ORIGINS') ?? 'capacitor://localhost,https://localhost')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     webDir: webDir ? path.resolve(webDir) : null,
     firebaseProjectId: text(env, 'FIREBASE_PROJECT_ID', 'demo-quillora'),
     authEmulatorHost,
