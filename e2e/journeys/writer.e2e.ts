@@ -191,6 +191,18 @@ describe('the writer tab', () => {
     expect(await store(account, 'get', { path: `userWriter/${account.uid}` })).toEqual({ exists: false });
   });
 
+  it('keeps the writer while the chat and e-mail tabs are shown', async () => {
+    const { page } = session;
+    await topic(page).fill(`kept ${stamp}`);
+    await page.getByRole('tab', { name: 'Chat' }).click();
+    await page.locator('[data-tab="chat"]').getByText('How can I help you today?').waitFor();
+    await page.getByRole('tab', { name: 'Email' }).click();
+    await page.locator('[data-tab="email"]').waitFor();
+    await page.getByRole('tab', { name: 'Writer' }).click();
+    expect(await topic(page).inputValue()).toBe(`kept ${stamp}`);
+    await topic(page).fill('');
+  });
+
   it('asks for the topic before sending anything', async () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Submit' }).click();

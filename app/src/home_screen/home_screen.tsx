@@ -10,6 +10,7 @@ import { css } from '../widgets/app_colors';
 import { EmptyAppBar } from '../widgets/empty_app_bar';
 import { currentPalette } from '../widgets/palette_theme';
 import { TextUtils } from '../widgets/text_utils';
+import { ChatTab } from './chat_tab';
 import { HomeScreenState, HomeTab, homeBarColor } from './home_screen.state';
 import { WriterTab } from './writer_tab';
 
@@ -91,11 +92,12 @@ const HomeView = observer(function HomeView({
       </header>
       <IonContent
         className="home-body"
-        scrollY={state.selectedTab === HomeTab.writer}
+        // The chat list scrolls itself, above its input row.
+        scrollY={state.selectedTab !== HomeTab.chat}
         style={{ '--background': css(colors.backgroundColor) }}
       >
         {state.selectedTab === HomeTab.writer ? <WriterTab writer={state.writer} /> : null}
-        {state.selectedTab === HomeTab.chat ? <div className="home-chat-tab" data-tab="chat" /> : null}
+        {state.selectedTab === HomeTab.chat ? <ChatTab state={state.chat} /> : null}
         {state.selectedTab === HomeTab.email ? (
           <EmailWidget key={state.emailTabVisit} context={context} />
         ) : null}
