@@ -17,9 +17,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const emulator = await startAuthEmulator({ port: emulatorPort, workDir: path.join(workDir, 'auth') });
   const webDir = path.join(workDir, 'web');
   const appUrl = `http://127.0.0.1:${serverPort}`;
+  // Each run builds into its own folder, so Vite's one-build-per-project lock does not apply.
   execFileSync(
     process.execPath,
-    [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    [path.join(repoRoot, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--bypass-lock'],
     {
       cwd: path.join(repoRoot, 'app'),
       env: {
