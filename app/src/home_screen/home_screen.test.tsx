@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adoptDeviceLocale } from '../locale/current_locale';
 import { installTestContext } from '../test/test_context';
 import HomeScreen from './home_screen';
@@ -11,6 +11,9 @@ beforeEach(async () => {
   fakes = installTestContext();
   fakes.auth.signInAs({ uid: 'u1' });
   await fakes.documents.replace('userProfile/u1', { uid: 'u1' });
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 function topicField(): HTMLTextAreaElement {
@@ -44,6 +47,18 @@ describe('the home screen', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Writer' }));
     await waitFor(() => expect(topicField().value).toBe('cats'));
     expect(screen.getByRole('tab', { name: 'Writer' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('answers the back button while it is shown', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { unmount } = render(<HomeScreen />);
+    await screen.findByText('Submit');
+    expect(fakes.backButton.press()).toBe('close');
+    vi.setSystemTime(Date.now() + 3000);
+    expect(fakes.backButton.press()).toBe('stay');
+    expect(fakes.messenger.shown).toEqual([{ kind: 'toast', text: 'tapAgainToExist' }]);
+    unmount();
+    expect(fakes.backButton.press()).toBe('pass');
   });
 
   it('opens the profile screen on top', async () => {
