@@ -40,13 +40,20 @@ export const ChatMessageWidget = observer(function ChatMessageWidget({
       >
         {query ? (
           <>
-            <p className="chat-bubble-query" style={{ color: css(bot ? colors.textColor : WHITE) }}>
+            <p
+              className="chat-bubble-query"
+              dir="auto"
+              style={{ color: css(bot ? colors.textColor : WHITE) }}
+            >
               {query.trim()}
             </p>
             <hr className="chat-bubble-divider" style={{ borderColor: css(GREY) }} />
           </>
         ) : null}
-        <p className="chat-bubble-text">{text.trim()}</p>
+        {/* Each text runs in its own script's direction, whatever the interface language. */}
+        <p className="chat-bubble-text" dir="auto">
+          {text.trim()}
+        </p>
       </div>
       {bot ? null : <UserPicture />}
     </div>
