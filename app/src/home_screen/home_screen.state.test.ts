@@ -121,11 +121,18 @@ describe('starting the home screen', () => {
     expect([onMessage.mock.calls.length, onOpened.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('goes on with the other steps when one fails', async () => {
-    fakes.platform.documents.query = () => Promise.reject(new Error('offline'));
+  it.each([
+    [
+      'the store is offline',
+      () => (fakes.platform.documents.query = () => Promise.reject(new Error('offline'))),
+    ],
+    ['the session ended meanwhile', () => fakes.auth.signOut()],
+  ])('goes on with the other steps when %s', async (_case, fail) => {
+    await fail();
     const home = new HomeScreenState(fakes.context);
     home.start();
     await settle();
+    expect(home.writer.isWriterLoading).toBe(false);
     expect(home.chat.messages).toHaveLength(1);
     expect(fakes.statusBarColors).toEqual([homeBarColor]);
     expect(fakes.messenger.shown).toEqual([]);

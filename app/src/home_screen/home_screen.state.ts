@@ -76,7 +76,7 @@ export class HomeScreenState {
       .setAdvertiserTracking(true, true)
       .catch(logFailure('Turning on advertiser tracking'));
     this.chat._initSpeech().catch(logFailure('Initialising speech recognition'));
-    getPinnedMessage(this.uid).catch(logFailure('Loading the pinned messages'));
+    this.loadPinnedMessages().catch(logFailure('Loading the pinned messages'));
     this.getSavedData().catch(logFailure('Restoring the writer item'));
     runInAction(() => this.chat.messages.push(new ChatMessage(tr('aiHelpHint'), ChatMessageType.bot)));
     platform.statusBar.setColor(homeBarColor).catch(logFailure('Colouring the status bar'));
@@ -91,6 +91,10 @@ export class HomeScreenState {
     );
     this.getToken().catch(logFailure('Getting the push token'));
     this.installPushHandlers();
+  }
+
+  private async loadPinnedMessages(): Promise<void> {
+    await getPinnedMessage(this.uid);
   }
 
   /** Registers this device in the install registry. On the web it counts as Android unless it says iOS. */
