@@ -98,9 +98,7 @@ describe('the chat tab', () => {
     await panel.locator('textarea').fill('Italy');
     // The sheet's opening animation has ended once it stops moving.
     await panel.evaluate((element) =>
-      Promise.all(
-        element.shadowRoot!.getAnimations({ subtree: true }).map((animation) => animation.finished),
-      ),
+      Promise.all(element.shadowRoot!.getAnimations().map((animation) => animation.finished)),
     );
     await screenshot(page, 'chat-query-panel');
     await panel.getByRole('button', { name: 'Submit' }).click();
