@@ -1,12 +1,5 @@
+import { escapeHtml } from '../html.js';
 import type { Settings } from '../settings.js';
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (character) =>
-      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] ?? character,
-  );
-}
 
 /** Only inline styles, no scripts, images from anywhere secure: nothing a code in the address can turn into code. */
 export const PAGE_SECURITY_POLICY =

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../html.js';
 
 /** One mail the Auth emulator would have sent, as its REST API reports it. */
 export interface OutboxMail {
@@ -13,14 +14,6 @@ const purposes: Record<string, string> = {
   EMAIL_SIGNIN: 'Sign in with e-mail link',
   VERIFY_AND_CHANGE_EMAIL: 'Change e-mail address',
 };
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (character) =>
-      ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[character] ?? character,
-  );
-}
 
 /** Only the emulator's own action links are offered; anything else in its answer is shown as text. */
 function isHttpLink(link: string): boolean {
