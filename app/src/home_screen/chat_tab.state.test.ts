@@ -376,6 +376,14 @@ describe('the message menu', () => {
     expect(fakes.readAloud.calls.at(-1)).toBe('stop');
   });
 
+  it('says so and shows no stop button when the engine refuses the text', async () => {
+    vi.spyOn(fakes.readAloud, 'speak').mockRejectedValue(new Error('no voices'));
+    chat.showPopupMenu(answer);
+    await chat.chooseMenuItem('1');
+    expect(chat.isSpeaking).toBe(false);
+    expect(fakes.messenger.shown.map((message) => message.kind)).toEqual(['toast']);
+  });
+
   it.each([
     ['shares', '2', true, { shared: ['Where is Paris?'], clipboard: null, bar: false }],
     [

@@ -26,10 +26,10 @@ import { SpeechRecognitionUnavailable } from '../platform/speech_recognition';
 import { showLoadingDialog } from '../widgets/loading_dialog';
 
 /** Every chat request asks for at most this many tokens and is counted at this amount. */
-export const chatTokenLimit = 300;
+const chatTokenLimit = 300;
 
 /** The wait before each scroll of the send sequence, so the new bubble is laid out first. */
-export const scrollDelayMs = 50;
+const scrollDelayMs = 50;
 
 /** How long `_scrollDown`'s ease-out animation to the end takes. */
 export const scrollDurationMs = 300;
@@ -55,8 +55,8 @@ export interface MenuItem {
 export const voiceUnavailableText = fixed('Voice input is not available in this browser.');
 export const pdfPasswordText = fixed('This PDF is protected by a password and cannot be read.');
 export const pdfNotReadableText = fixed('This file could not be read as a PDF.');
-export const readAloudFailedText = fixed('The message could not be read aloud.');
-export const copyFailedText = fixed('The text could not be copied.');
+const readAloudFailedText = fixed('The message could not be read aloud.');
+const copyFailedText = fixed('The text could not be copied.');
 
 /** The chat tab's state; part of the home screen and lives as long as it. */
 export class ChatTabState {
