@@ -203,6 +203,35 @@ describe('the writer tab', () => {
     await topic(page).fill('');
   });
 
+  it('shows the spinner while a slow answer comes, scrolls a long one in its card, and says when one cannot be read', async () => {
+    const { page } = session;
+    const card = page.locator('ion-card.writer-answer');
+    const cardHeight = (await card.boundingBox())?.height;
+    await completionStandIn().addRule({
+      match: `slow long ${stamp}`,
+      delayMs: 800,
+      answer: `${'A line of a long answer.\n'.repeat(80)}The end.`,
+    });
+    await topic(page).fill(`slow long ${stamp}`);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.locator('.writer-answer-spinner').waitFor();
+    await expect.poll(() => answer(page).textContent()).toContain('The end.');
+    const scroll = await answer(page).evaluate((text) => [text.scrollHeight, text.clientHeight]);
+    expect(scroll[0]).toBeGreaterThan(scroll[1]!);
+    expect((await card.boundingBox())?.height).toBe(cardHeight);
+    await screenshot(page, 'writer-long-answer');
+
+    await completionStandIn().addRule({ match: `unreadable ${stamp}`, body: '<html>busy</html>', times: 1 });
+    await topic(page).fill(`unreadable ${stamp}`);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page
+      .locator('ion-toast', { hasText: 'The text could not be written. Please try again.' })
+      .waitFor();
+    expect(await page.locator('.writer-answer-spinner').count()).toBe(0);
+    expect(await answer(page).textContent()).toContain('The end.');
+    await topic(page).fill('');
+  });
+
   it('asks for the topic before sending anything', async () => {
     const { page } = session;
     await page.getByRole('button', { name: 'Submit' }).click();
