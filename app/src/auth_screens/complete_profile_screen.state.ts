@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { debugLog } from '../common/debug_log';
 import type { ScreenContext } from '../common/screen_context';
 import { saveSwitchState, saveUserDetails } from '../firebase_services/account_records';
@@ -8,6 +8,7 @@ import { DeepLinkService } from '../referral_code_screens/deep_link_service';
 import { FormKey } from '../widgets/form_key';
 import { showLoadingDialog } from '../widgets/loading_dialog';
 import { type FieldRule, validatorOf } from './email_form_rules';
+import { submitForm } from './form_submission';
 
 /** Rules of the completion form; lengths count the text as typed. */
 const nameRule: FieldRule = (text) => (text.length < 3 ? 'enterYourName' : null);
@@ -77,32 +78,28 @@ export class CompleteProfileScreenState {
   /** The button: validates, then saves the records and opens home; hidden fields are submitted as they are. */
   async completeProfile(): Promise<void> {
     const account = this.account();
-    if (this.isSaving || !account || !this.formKey.validate()) return;
-    const [name, email, phone] = [this.name.trim(), this.email.trim(), this.phone.trim()];
-    runInAction(() => {
-      this.isSaving = true;
+    if (!account) return;
+    await submitForm(this, 'isSaving', async () => {
+      const [name, email, phone] = [this.name.trim(), this.email.trim(), this.phone.trim()];
+      const dialog = showLoadingDialog();
+      try {
+        if (!account.email) runInBackground('saveSwitchState', () => saveSwitchState(account.uid, email));
+        await saveUserDetails(
+          account.email ? 'email' : 'otp',
+          'home',
+          name,
+          email,
+          DeepLinkService.instance.referrerCode,
+          {
+            phone,
+          },
+        );
+      } catch (error) {
+        debugLog('completing the profile failed:', error);
+        this.context.messenger.toast('errorOccur');
+      } finally {
+        dialog.close();
+      }
     });
-    const dialog = showLoadingDialog();
-    try {
-      if (!account.email) runInBackground('saveSwitchState', () => saveSwitchState(account.uid, email));
-      await saveUserDetails(
-        account.email ? 'email' : 'otp',
-        'home',
-        name,
-        email,
-        DeepLinkService.instance.referrerCode,
-        {
-          phone,
-        },
-      );
-    } catch (error) {
-      debugLog('completing the profile failed:', error);
-      this.context.messenger.toast('errorOccur');
-    } finally {
-      dialog.close();
-      runInAction(() => {
-        this.isSaving = false;
-      });
-    }
   }
 }

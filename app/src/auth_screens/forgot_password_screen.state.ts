@@ -4,6 +4,7 @@ import type { ScreenContext } from '../common/screen_context';
 import { AuthFailure } from '../platform/auth';
 import { FormKey } from '../widgets/form_key';
 import { resetEmailRule, validatorOf } from './email_form_rules';
+import { submitForm } from './form_submission';
 
 /** Asks for a password-reset mail; the confirmation never tells whether the address has an account. */
 export class ForgotPasswordScreenState {
@@ -27,22 +28,19 @@ export class ForgotPasswordScreenState {
   }
 
   async resetPassword(): Promise<void> {
-    if (this.isSending || !this.formKey.validate()) return;
-    runInAction(() => {
-      this.isSending = true;
-    });
-    let sentOrRefused = true;
-    try {
-      await this.context.platform.auth.sendPasswordResetEmail(this.email.trim());
-    } catch (error) {
-      debugLog('password reset failed:', error);
-      // An unknown or malformed address gets the same confirmation as a registered one. Without a
-      // connection nothing was sent, so no confirmation is shown.
-      sentOrRefused = error instanceof AuthFailure && error.code !== 'network-request-failed';
-    }
-    runInAction(() => {
-      this.isSending = false;
-      this.dialogOpen = sentOrRefused;
+    await submitForm(this, 'isSending', async () => {
+      let sentOrRefused = true;
+      try {
+        await this.context.platform.auth.sendPasswordResetEmail(this.email.trim());
+      } catch (error) {
+        debugLog('password reset failed:', error);
+        // An unknown or malformed address gets the same confirmation as a registered one. Without a
+        // connection nothing was sent, so no confirmation is shown.
+        sentOrRefused = error instanceof AuthFailure && error.code !== 'network-request-failed';
+      }
+      runInAction(() => {
+        this.dialogOpen = sentOrRefused;
+      });
     });
   }
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { lockClosed, time } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
@@ -8,11 +8,10 @@ import { tr } from '../locale/lookup';
 import { css } from '../widgets/app_colors';
 import { BtnWidget } from '../widgets/button_widget';
 import { currentPalette } from '../widgets/palette_theme';
-import { Form, TextFieldWid } from '../widgets/text_field_widget';
-import { AuthLogo, BackArrow } from './auth_parts';
+import { Form } from '../widgets/text_field_widget';
+import { AuthLogo, AuthPage, AuthTitle, BackArrow, EmailField, SubmitButton, WHITE } from './auth_parts';
 import { ForgotPasswordScreenState } from './forgot_password_screen.state';
 
-const WHITE = 0xffffffff;
 /** Label and hint of the address field: what an address looks like. */
 const sampleAddress = 'name@example.com';
 
@@ -23,82 +22,58 @@ const ForgotPasswordScreen = observer(function ForgotPasswordScreen({
 }): ReactElement {
   const [state] = useState(() => new ForgotPasswordScreenState(screenContext()));
   const colors = currentPalette();
+  const dialog = (
+    <IonModal
+      className="reset-dialog"
+      isOpen={state.dialogOpen}
+      onDidDismiss={() => state.closeDialog()}
+      aria-labelledby="reset-dialog-title"
+    >
+      <div
+        className="reset-dialog-body"
+        style={{ background: css(colors.backgroundColor), color: css(colors.textColor) }}
+      >
+        <h2 id="reset-dialog-title" style={{ color: css(colors.accentColor) }}>
+          {tr('resetPassword')}
+        </h2>
+        <span className="lock-clock" aria-hidden="true" style={{ color: css(colors.primaryColor) }}>
+          <IonIcon icon={lockClosed} />
+          <IonIcon
+            className="lock-clock-badge"
+            icon={time}
+            style={{ background: css(colors.backgroundColor) }}
+          />
+        </span>
+        <p className="auth-text">{tr('linkHasBeenSentTo')}</p>
+        <BtnWidget
+          fill={colors.primaryColor}
+          border={colors.primaryColor}
+          label={tr('goToLoginScreen')}
+          labelColor={WHITE}
+          onClick={() => state.goToLoginScreen()}
+        />
+      </div>
+    </IonModal>
+  );
   return (
-    <IonPage data-screen={route.name}>
-      <IonContent style={{ '--background': css(colors.backgroundColor) }}>
-        <main className="auth-column" style={{ color: css(colors.textColor) }}>
-          <div className="auth-top-bar">
-            <BackArrow color={colors.accentColor} onClick={() => state.back()} />
-          </div>
-          <AuthLogo />
-          <h1 className="auth-title" style={{ color: css(colors.accentColor) }}>
-            {tr('continueResetPassword')}
-          </h1>
-          <p className="auth-text">{tr('enterEmailAddressAssociated')}</p>
-          <Form
-            formKey={state.formKey}
-            onSubmit={() => void state.resetPassword()}
-            className="auth-column-form"
-          >
-            <TextFieldWid
-              value={state.email}
-              onChange={(text) => state.setEmail(text)}
-              label={sampleAddress}
-              color={colors.accentColor}
-              validator={state.validator}
-              type="email"
-              autocomplete="email"
-            />
-            {state.isSending ? (
-              <div className="auth-progress">
-                <IonSpinner name="circular" color="primary" aria-label={tr('resetPassword')} />
-              </div>
-            ) : (
-              <BtnWidget
-                fill={colors.primaryColor}
-                border={colors.primaryColor}
-                label={tr('resetPassword')}
-                labelColor={WHITE}
-                onClick={() => {}}
-                type="submit"
-                expand="block"
-              />
-            )}
-          </Form>
-        </main>
-        <IonModal
-          className="reset-dialog"
-          isOpen={state.dialogOpen}
-          onDidDismiss={() => state.closeDialog()}
-          aria-labelledby="reset-dialog-title"
-        >
-          <div
-            className="reset-dialog-body"
-            style={{ background: css(colors.backgroundColor), color: css(colors.textColor) }}
-          >
-            <h2 id="reset-dialog-title" style={{ color: css(colors.accentColor) }}>
-              {tr('resetPassword')}
-            </h2>
-            <span className="lock-clock" aria-hidden="true" style={{ color: css(colors.primaryColor) }}>
-              <IonIcon icon={lockClosed} />
-              <IonIcon
-                className="lock-clock-badge"
-                icon={time}
-                style={{ background: css(colors.backgroundColor) }}
-              />
-            </span>
-            <p className="auth-text">{tr('linkHasBeenSentTo')}</p>
-            <BtnWidget
-              fill={colors.primaryColor}
-              border={colors.primaryColor}
-              label={tr('goToLoginScreen')}
-              labelColor={WHITE}
-              onClick={() => state.goToLoginScreen()}
-            />
-          </div>
-        </IonModal>
-      </IonContent>
-    </IonPage>
+    <AuthPage route={route} colors={colors} overlay={dialog}>
+      <div className="auth-top-bar">
+        <BackArrow color={colors.accentColor} onClick={() => state.back()} />
+      </div>
+      <AuthLogo />
+      <AuthTitle color={colors.accentColor}>{tr('continueResetPassword')}</AuthTitle>
+      <p className="auth-text">{tr('enterEmailAddressAssociated')}</p>
+      <Form formKey={state.formKey} onSubmit={() => void state.resetPassword()} className="auth-column-form">
+        <EmailField
+          value={state.email}
+          onChange={(text) => state.setEmail(text)}
+          label={sampleAddress}
+          color={colors.accentColor}
+          validator={state.validator}
+        />
+        <SubmitButton label={tr('resetPassword')} busy={state.isSending} colors={colors} />
+      </Form>
+    </AuthPage>
   );
 });
 

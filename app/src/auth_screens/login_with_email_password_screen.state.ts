@@ -5,6 +5,7 @@ import { getUserProfile, runInBackground } from '../firebase_services/data_servi
 import { signInUser } from '../firebase_services/email_accounts';
 import { FormKey } from '../widgets/form_key';
 import { minLengthRule, signInEmailRule, validatorOf } from './email_form_rules';
+import { submitForm } from './form_submission';
 
 /** Sign-in with e-mail and password, and the hub of the other ways in. */
 export class LoginWithEmailPasswordScreenState {
@@ -43,27 +44,21 @@ export class LoginWithEmailPasswordScreenState {
 
   /** Every successful sign-in passes through the verification screen, which opens home for a verified address. */
   async signIn(): Promise<void> {
-    if (this.isSigningIn || !this.formKey.validate()) return;
-    runInAction(() => {
-      this.isSigningIn = true;
-    });
-    try {
-      const user = await signInUser(this.email.trim(), this.password.trim());
-      if (user) {
-        runInBackground('getUserProfile', () => getUserProfile(user.uid));
-        void this.context.navigator.push({ name: 'VerifyEmailScreen' });
-        runInAction(() => {
-          this.email = '';
-          this.password = '';
-        });
+    await submitForm(this, 'isSigningIn', async () => {
+      try {
+        const user = await signInUser(this.email.trim(), this.password.trim());
+        if (user) {
+          runInBackground('getUserProfile', () => getUserProfile(user.uid));
+          void this.context.navigator.push({ name: 'VerifyEmailScreen' });
+          runInAction(() => {
+            this.email = '';
+            this.password = '';
+          });
+        }
+      } catch (error) {
+        debugLog('signing in failed:', error);
       }
-    } catch (error) {
-      debugLog('signing in failed:', error);
-    } finally {
-      runInAction(() => {
-        this.isSigningIn = false;
-      });
-    }
+    });
   }
 
   openForgotPassword(): void {

@@ -11,6 +11,7 @@ import {
   userNameRule,
   validatorOf,
 } from './email_form_rules';
+import { submitForm } from './form_submission';
 
 /** Creates an e-mail account; its records are written afterwards and end on the sign-in screen. */
 export class SignupWithEmailPasswordScreenState {
@@ -79,36 +80,30 @@ export class SignupWithEmailPasswordScreenState {
   }
 
   async signUp(): Promise<void> {
-    if (this.isSigningUp || !this.formKey.validate()) return;
-    // Compared as typed: a trailing space makes a difference here, although both are trimmed for the request.
-    if (this.password !== this.confirmPassword) {
-      this.context.messenger.snackbar('warning', 'passwordAndConfirmPassword');
-      return;
-    }
-    runInAction(() => {
-      this.isSigningUp = true;
-    });
-    try {
-      const user = await createUser(
-        this.email.trim(),
-        this.password.trim(),
-        this.name.trim(),
-        this.referralCodeToRecord,
-      );
-      if (user) {
-        runInAction(() => {
-          this.name = '';
-          this.email = '';
-          this.password = '';
-        });
+    await submitForm(this, 'isSigningUp', async () => {
+      // Compared as typed: a trailing space makes a difference here, although both are trimmed for the request.
+      if (this.password !== this.confirmPassword) {
+        this.context.messenger.snackbar('warning', 'passwordAndConfirmPassword');
+        return;
       }
-    } catch (error) {
-      debugLog('signing up failed:', error);
-    } finally {
-      runInAction(() => {
-        this.isSigningUp = false;
-      });
-    }
+      try {
+        const user = await createUser(
+          this.email.trim(),
+          this.password.trim(),
+          this.name.trim(),
+          this.referralCodeToRecord,
+        );
+        if (user) {
+          runInAction(() => {
+            this.name = '';
+            this.email = '';
+            this.password = '';
+          });
+        }
+      } catch (error) {
+        debugLog('signing up failed:', error);
+      }
+    });
   }
 
   back(): void {
