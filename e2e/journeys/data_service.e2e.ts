@@ -19,12 +19,11 @@ import {
 } from '../../app/src/firebase_services/data_service';
 import { ChatMessagePinned } from '../../app/src/model/chat_message_pinned';
 import type { DocumentsPort } from '../../app/src/platform/documents';
-import { httpDocuments } from '../../app/src/platform/documents.http';
-import { memoryPlatform } from '../../app/src/platform/memory_platform';
 import type { Platform } from '../../app/src/platform/platform';
-import { serverApi } from '../../app/src/platform/server_api';
 import { installTestContext } from '../../app/src/test/test_context';
 import { freePort, startServer } from '../../scripts/lib/stack.mjs';
+import { newAccount } from '../support/accounts';
+import { nodeDevice } from '../support/node_device';
 
 // The data service in Node against a real server with its own SQLite file (so the global totals count
 // only this journey's requests) and the stack's Auth emulator.
@@ -43,31 +42,14 @@ let omar: Device;
 
 /** A fresh e-mail account on the emulator, signed in on a device of its own that talks to the server. */
 async function signUp(name: string): Promise<Device> {
-  const response = await fetch(
-    `${inject('authEmulatorUrl')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        email: `${name}${Date.now()}@example.com`,
-        password: 'Secret#123',
-        returnSecureToken: true,
-      }),
-    },
-  );
-  expect(response.ok).toBe(true);
-  const account = (await response.json()) as { localId: string; idToken: string };
-  const fakes = memoryPlatform();
-  fakes.auth.signInAs({ uid: account.localId });
-  fakes.auth.idToken = async () => account.idToken;
-  const api = serverApi(server.url, fakes.auth);
-  const documents = httpDocuments(api);
-  await documents.replace(`userProfile/${account.localId}`, {
+  const account = await newAccount(name);
+  const platform = nodeDevice(account, server.url);
+  await platform.documents.replace(`userProfile/${account.uid}`, {
     signup_by: 'email',
     name,
-    uid: account.localId,
+    uid: account.uid,
   });
-  return { uid: account.localId, documents, platform: { ...fakes.platform, server: api, documents } };
+  return { uid: account.uid, documents: platform.documents, platform };
 }
 
 /** Puts the device's platform where the data service finds it; the shared state starts empty. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { type AppSession, openApp, screenshot } from '../support/browser';
+import { walkToSignIn } from '../support/sign_in';
 
 const projectId = 'demo-quillora';
 const email = `journey${Date.now()}@example.com`;
@@ -23,14 +24,6 @@ const screen = (page: Page, name: string): Locator => page.locator(`[data-screen
 
 const field = (scope: Locator, label: string): Locator =>
   scope.getByRole('textbox', { name: label, exact: true });
-
-async function walkToSignIn(page: Page): Promise<void> {
-  const intro = screen(page, 'IntroSliderScreen');
-  await intro.waitFor({ timeout: 15_000 });
-  for (let step = 0; step < 3; step++) await intro.getByRole('button', { name: 'Next page' }).click();
-  await intro.getByRole('button', { name: 'Done' }).click();
-  await screen(page, 'LoginWithEmailPasswordScreen').waitFor();
-}
 
 async function signOut(page: Page): Promise<void> {
   const home = screen(page, 'HomeScreen');

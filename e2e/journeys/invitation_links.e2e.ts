@@ -4,46 +4,14 @@ import { commonControllerKey, navigatorKey, platformKey } from '../../app/src/co
 import { RecordingNavigator } from '../../app/src/common/navigator';
 import { registry } from '../../app/src/common/registry';
 import { saveUserDetails } from '../../app/src/firebase_services/account_records';
-import { httpDocuments } from '../../app/src/platform/documents.http';
-import { memoryPlatform } from '../../app/src/platform/memory_platform';
 import type { Platform } from '../../app/src/platform/platform';
-import { serverApi } from '../../app/src/platform/server_api';
 import { DeepLinkService } from '../../app/src/referral_code_screens/deep_link_service';
+import { type E2eAccount, newAccount } from '../support/accounts';
 import { type AppSession, openApp, screenshot } from '../support/browser';
+import { nodeDevice } from '../support/node_device';
 
 // An inviter signs up through the account functions in Node; an invited friend opens the inviter's short link
 // in Chromium, reaches the app through the invitation page and completes a profile there.
-
-interface EmulatorAccount {
-  localId: string;
-  email: string;
-  idToken: string;
-  refreshToken: string;
-  expiresIn: string;
-}
-
-async function emulatorSignUp(name: string): Promise<EmulatorAccount> {
-  const email = `${name}${Date.now()}@example.com`;
-  const response = await fetch(
-    `${inject('authEmulatorUrl')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'Secret#123', returnSecureToken: true }),
-    },
-  );
-  expect(response.ok).toBe(true);
-  return { ...((await response.json()) as EmulatorAccount), email };
-}
-
-/** A device in Node signed in as `account`, talking to the stack's server as the built app does. */
-function nodeDevice(account: EmulatorAccount): Platform {
-  const fakes = memoryPlatform();
-  fakes.auth.signInAs({ uid: account.localId, email: account.email, emailVerified: true });
-  fakes.auth.idToken = async () => account.idToken;
-  const server = serverApi(inject('appUrl'), fakes.auth);
-  return { ...fakes.platform, server, documents: httpDocuments(server) };
-}
 
 function use(platform: Platform): void {
   registry.clear();
@@ -56,11 +24,11 @@ function use(platform: Platform): void {
  * What Firebase keeps of a signed-in user in the browser's local storage. Putting it there stands for a sign-in
  * that happened before this visit; the app then starts signed in, as it would after a phone sign-in.
  */
-function persistedSignIn(account: EmulatorAccount): [key: string, value: string] {
+function persistedSignIn(account: E2eAccount): [key: string, value: string] {
   return [
     'firebase:authUser:local-emulator-key:[DEFAULT]',
     JSON.stringify({
-      uid: account.localId,
+      uid: account.uid,
       email: account.email,
       emailVerified: false,
       isAnonymous: false,
@@ -68,7 +36,7 @@ function persistedSignIn(account: EmulatorAccount): [key: string, value: string]
       stsTokenManager: {
         refreshToken: account.refreshToken,
         accessToken: account.idToken,
-        expirationTime: Date.now() + Number(account.expiresIn) * 1000,
+        expirationTime: account.idTokenExpiresAt,
       },
       apiKey: 'local-emulator-key',
       appName: '[DEFAULT]',
@@ -76,7 +44,7 @@ function persistedSignIn(account: EmulatorAccount): [key: string, value: string]
   ];
 }
 
-let inviter: EmulatorAccount;
+let inviter: E2eAccount;
 let inviterDevice: Platform;
 let referCode: string;
 let shortLink: string;
@@ -85,7 +53,7 @@ let session: AppSession;
 beforeAll(async () => {
   vi.stubEnv('VITE_PUBLIC_URL', inject('appUrl'));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  inviter = await emulatorSignUp('inviter');
+  inviter = await newAccount('inviter');
   inviterDevice = nodeDevice(inviter);
   use(inviterDevice);
   DeepLinkService.init(inviterDevice.incomingLinks);
@@ -98,8 +66,8 @@ afterAll(async () => {
 describe('invitation links', () => {
   it('give a new user a profile with a code and a short link that leads to the invitation page', async () => {
     await saveUserDetails('email', 'home', 'Amal', inviter.email, '');
-    const profile = await inviterDevice.documents.get(`userProfile/${inviter.localId}`);
-    expect(profile).toMatchObject({ uid: inviter.localId, name: 'Amal', email: inviter.email });
+    const profile = await inviterDevice.documents.get(`userProfile/${inviter.uid}`);
+    expect(profile).toMatchObject({ uid: inviter.uid, name: 'Amal', email: inviter.email });
     referCode = String(profile?.refer_code);
     shortLink = String(profile?.refer_link);
     expect(referCode).toMatch(/^refer-\d{8}$/);
@@ -111,7 +79,7 @@ describe('invitation links', () => {
   });
 
   it('opened in Chromium hold the code, and the friend completing a profile is recorded under the inviter', async () => {
-    const friend = await emulatorSignUp('friend');
+    const friend = await newAccount('friend');
     session = await openApp();
     const { page } = session;
     const debugLines: string[] = [];
@@ -134,11 +102,9 @@ describe('invitation links', () => {
     await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 15_000 });
 
     const friendDevice = nodeDevice(friend);
-    const referral = await friendDevice.documents.get(
-      `userProfile/${inviter.localId}/referrers/${friend.localId}`,
-    );
-    expect(referral).toEqual({ uid: friend.localId, createdAt: expect.any(Number) });
-    expect(await friendDevice.documents.get(`userProfile/${friend.localId}`)).toMatchObject({
+    const referral = await friendDevice.documents.get(`userProfile/${inviter.uid}/referrers/${friend.uid}`);
+    expect(referral).toEqual({ uid: friend.uid, createdAt: expect.any(Number) });
+    expect(await friendDevice.documents.get(`userProfile/${friend.uid}`)).toMatchObject({
       signup_by: 'email',
       name: 'Farah',
       email: friend.email,
