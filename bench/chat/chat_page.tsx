@@ -12,7 +12,7 @@ import { RecordingMessenger } from '../../app/src/common/messenger';
 import { RecordingNavigator } from '../../app/src/common/navigator';
 import { registry } from '../../app/src/common/registry';
 import { ChatTab } from '../../app/src/home_screen/chat_tab';
-import { ChatTabState } from '../../app/src/home_screen/chat_tab.state';
+import { ChatTabState, scrollDurationMs } from '../../app/src/home_screen/chat_tab.state';
 import { ChatMessage, ChatMessageType } from '../../app/src/model/chat_message';
 import { memoryPlatform } from '../../app/src/platform/memory_platform';
 import type {} from './chat_bench_api';
@@ -69,6 +69,8 @@ window.chatBench = {
 
   async appendAndScroll() {
     const element = list();
+    // Start from rest: a scroll still easing out would carry the list to the new end by itself.
+    await new Promise((resolve) => setTimeout(resolve, scrollDurationMs + 100));
     const count = state.messages.length;
     const started = performance.now();
     runInAction(() => state.messages.push(message(count + 1)));

@@ -79,20 +79,17 @@ function measuringObserver(
   return new ResizeObserver((entries) => {
     const element = scroller.current;
     if (!element) return;
-    const atEnd = element.scrollTop >= maxScrollTop(element) - 2;
     const firstVisible = rows.indexAt(element.scrollTop);
     let changed = false;
     for (const entry of entries) {
       const target = entry.target as HTMLElement;
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-      const change = rows.setHeight(Number(target.dataset.index), height);
+      const index = Number(target.dataset.index);
+      const change = rows.setHeight(index, entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight);
       if (change === 0) continue;
       changed = true;
-      if (!atEnd && Number(target.dataset.index) < firstVisible) element.scrollTop += change;
+      if (index < firstVisible) element.scrollTop += change;
     }
-    if (!changed) return;
-    remeasured();
-    if (atEnd) requestAnimationFrame(() => (element.scrollTop = maxScrollTop(element)));
+    if (changed) remeasured();
   });
 }
 
