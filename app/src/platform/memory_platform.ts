@@ -42,13 +42,25 @@ export function memoryPlatform() {
     },
     locale: () => ({ language: 'en', country: 'US' }),
   };
-  const platform: Platform = {
+  // The ports tests reach as concrete fakes; the platform holds them beside its inline stand-ins.
+  const fakes = {
     auth,
     documents,
     preferences,
     device,
     completionHttp,
     translation,
+    share,
+    clipboard,
+    backButton,
+    speechRecognition,
+    readAloud,
+    filePicker,
+    pdfText,
+    mailComposer,
+  };
+  const platform: Platform = {
+    ...fakes,
     server: {
       baseUrl: '',
       postJson: async () => {
@@ -85,32 +97,6 @@ export function memoryPlatform() {
         statusBarColors.push(argb);
       },
     },
-    share,
-    clipboard,
-    backButton,
-    speechRecognition,
-    readAloud,
-    filePicker,
-    pdfText,
-    mailComposer,
   };
-  return {
-    platform,
-    auth,
-    documents,
-    preferences,
-    device,
-    completionHttp,
-    translation,
-    statusBarColors,
-    analyticsCalls,
-    share,
-    clipboard,
-    backButton,
-    speechRecognition,
-    readAloud,
-    filePicker,
-    pdfText,
-    mailComposer,
-  };
+  return { platform, ...fakes, statusBarColors, analyticsCalls };
 }
