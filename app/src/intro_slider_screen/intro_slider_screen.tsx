@@ -25,6 +25,29 @@ function gradientText(stops: number[]): CSSProperties {
   return { backgroundImage: `linear-gradient(to right, ${stops.map((stop) => css(stop)).join(', ')})` };
 }
 
+/** The arrow to the previous or next page; it points the other way in right-to-left layouts. */
+function PageArrow({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+}): ReactElement {
+  return (
+    <IonButton
+      fill="clear"
+      shape="round"
+      aria-label={label}
+      style={{ '--color': css(PURPLE) }}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} flipRtl aria-hidden="true" />
+    </IonButton>
+  );
+}
+
 /** Page 3's picture: the app's one input bar, drawn, doing nothing when tapped. */
 function MockInputBar(): ReactElement {
   return (
@@ -86,15 +109,11 @@ const IntroSliderScreen = observer(function IntroSliderScreen({
         <nav className="intro-controls">
           <div className="intro-control-start">
             {state.isFirstPage ? null : (
-              <IonButton
-                fill="clear"
-                shape="round"
-                aria-label="Previous page"
-                style={{ '--color': css(PURPLE) }}
+              <PageArrow
+                label="Previous page"
+                icon={arrowBack}
                 onClick={() => swiper?.slidePrev(pageChangeMs)}
-              >
-                <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
-              </IonButton>
+              />
             )}
           </div>
           <div className="intro-dots" aria-hidden="true">
@@ -117,15 +136,11 @@ const IntroSliderScreen = observer(function IntroSliderScreen({
                 />
               </div>
             ) : (
-              <IonButton
-                fill="clear"
-                shape="round"
-                aria-label="Next page"
-                style={{ '--color': css(PURPLE) }}
+              <PageArrow
+                label="Next page"
+                icon={arrowForward}
                 onClick={() => swiper?.slideNext(pageChangeMs)}
-              >
-                <IonIcon slot="icon-only" icon={arrowForward} flipRtl aria-hidden="true" />
-              </IonButton>
+              />
             )}
           </div>
         </nav>
