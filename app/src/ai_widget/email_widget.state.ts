@@ -3,6 +3,7 @@ import { completionExchange } from '../common/completion_client';
 import { debugLog } from '../common/debug_log';
 import { fixed } from '../common/messenger';
 import type { ScreenContext } from '../common/screen_context';
+import { copyText, shareText } from '../common/text_actions';
 import { Transcript } from '../common/transcript';
 import {
   deleteEmailSaveData,
@@ -201,13 +202,13 @@ export class EmailWidgetState {
     this.showResponse = false;
   }
 
-  async share(): Promise<void> {
-    await this.context.platform.share.share(this.shownText);
+  /** Where the platform has no share sheet the e-mail is copied instead. */
+  share(): Promise<void> {
+    return shareText(this.context, this.shownText, { text: 'textCopied' });
   }
 
-  async copy(): Promise<void> {
-    await this.context.platform.clipboard.writeText(this.shownText);
-    this.context.messenger.bar('textCopied');
+  copy(): Promise<void> {
+    return copyText(this.context, this.shownText, { text: 'textCopied' });
   }
 
   private draft(): MailDraft {

@@ -11,6 +11,7 @@ import { completionExchange } from '../common/completion_client';
 import { debugLog } from '../common/debug_log';
 import { fixed } from '../common/messenger';
 import type { ScreenContext } from '../common/screen_context';
+import { copyText, shareText } from '../common/text_actions';
 import { Transcript } from '../common/transcript';
 import {
   pinnedMessage,
@@ -56,7 +57,6 @@ export const voiceUnavailableText = fixed('Voice input is not available in this 
 export const pdfPasswordText = fixed('This PDF is protected by a password and cannot be read.');
 export const pdfNotReadableText = fixed('This file could not be read as a PDF.');
 const readAloudFailedText = fixed('The message could not be read aloud.');
-const copyFailedText = fixed('The text could not be copied.');
 
 /** The chat tab's state; part of the home screen and lives as long as it. */
 export class ChatTabState {
@@ -330,25 +330,13 @@ export class ChatTabState {
       .catch((error: unknown) => debugLog('Stopping read-aloud failed', error));
   }
 
-  /** Opens the share sheet; where the platform has none (most desktop browsers) the text is copied instead. */
-  async shareMessage(text: string): Promise<void> {
-    try {
-      if (await this.context.platform.share.share(text)) return;
-    } catch (error) {
-      debugLog('Sharing failed', error);
-    }
-    await this.copyMessage(text);
+  /** Opens the share sheet; where the platform has none the text is copied instead. */
+  shareMessage(text: string): Promise<void> {
+    return shareText(this.context, text, { text: 'textCopied' });
   }
 
-  async copyMessage(text: string): Promise<void> {
-    try {
-      await this.context.platform.clipboard.writeText(text);
-    } catch (error) {
-      debugLog('Copying failed', error);
-      this.context.messenger.toast(copyFailedText);
-      return;
-    }
-    this.context.messenger.bar('textCopied');
+  copyMessage(text: string): Promise<void> {
+    return copyText(this.context, text, { text: 'textCopied' });
   }
 
   /** Unpins a pinned answer at once; for any other, opens the query panel once the menu has gone. */

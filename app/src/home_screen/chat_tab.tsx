@@ -1,6 +1,6 @@
 import './chat_tab.css';
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { close, copyOutline, mic, micOff, send, shareSocialOutline } from 'ionicons/icons';
+import { close, copyOutline, send, shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '../locale/lookup';
@@ -11,10 +11,10 @@ import { currentPalette } from '../widgets/palette_theme';
 import { pdfUploadIcon, textToSpeechIcon } from './chat_icons';
 import { ChatMessageList } from './chat_message_list';
 import type { ChatTabState, MenuItem } from './chat_tab.state';
+import { MicrophoneButton } from './microphone_button';
 import { pinIcon, unpinIcon } from './pin_icons';
 
 const PURPLE = 0xff6920a4;
-const MIC_GREY = 0xff8e8ea0;
 /** The input field is white with black text in both palettes. */
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;
@@ -153,16 +153,11 @@ const InputRow = observer(function InputRow({
           </button>
         ) : null}
       </div>
-      <button
-        type="button"
-        className={`chat-mic${state.isListening ? ' chat-mic-listening' : ''}`}
-        aria-label="Voice input"
-        aria-pressed={state.isListening}
-        onClick={() => void state._startListening()}
-        style={{ color: css(MIC_GREY) }}
-      >
-        <IonIcon icon={state.isListening ? mic : micOff} aria-hidden="true" />
-      </button>
+      <MicrophoneButton
+        isListening={state.isListening}
+        onTap={() => void state._startListening()}
+        size={24}
+      />
       <button
         type="button"
         className="chat-pdf"

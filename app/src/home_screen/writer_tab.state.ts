@@ -3,6 +3,7 @@ import { completionExchange } from '../common/completion_client';
 import { debugLog } from '../common/debug_log';
 import { fixed } from '../common/messenger';
 import type { ScreenContext } from '../common/screen_context';
+import { copyText, shareText } from '../common/text_actions';
 import { Transcript } from '../common/transcript';
 import {
   deleteWriterSaveData,
@@ -225,25 +226,13 @@ export class WriterTabState {
     this.menuText = null;
   }
 
-  /** Opens the share sheet; where the platform has none (most desktop browsers) the text is copied instead. */
-  async shareMessage(text: string): Promise<void> {
-    try {
-      if (await this.context.platform.share.share(text)) return;
-    } catch (error) {
-      debugLog('Sharing failed', error);
-    }
-    await this.copyMessage(text);
+  /** Opens the share sheet; where the platform has none the text is copied instead. */
+  shareMessage(text: string): Promise<void> {
+    return shareText(this.context, text, { text: copiedText, durationMs: 4000 });
   }
 
-  async copyMessage(text: string): Promise<void> {
-    try {
-      await this.context.platform.clipboard.writeText(text);
-    } catch (error) {
-      debugLog('Copying failed', error);
-      this.context.messenger.toast(fixed('The text could not be copied.'));
-      return;
-    }
-    this.context.messenger.bar(copiedText, 4000);
+  copyMessage(text: string): Promise<void> {
+    return copyText(this.context, text, { text: copiedText, durationMs: 4000 });
   }
 
   /** Pins the answer, or unpins it when a pinned item already holds its text. */
