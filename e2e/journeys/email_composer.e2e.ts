@@ -36,7 +36,7 @@ it('drafts an e-mail in German, pins it, finds it again after a tab switch, hand
   const prompt = `Write an email about ${request} in German in Formal tone`;
   await expect.poll(() => response(page).textContent()).toBe(`[en] [local stand-in] Answer to: ${prompt}`);
   const [sent] = await completionStandIn().requests(request);
-  expect((sent?.body as { max_tokens: number }).max_tokens).toBe(300);
+  expect(sent?.body).toMatchObject({ max_tokens: 300 });
   await screenshot(page, 'email-composer-answer');
 
   await page.getByRole('button', { name: 'Pin Message' }).click();
