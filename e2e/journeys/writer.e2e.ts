@@ -1,31 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { type E2eAccount, verifiedAccount } from '../support/accounts';
 import { type AppSession, openApp, screenshot } from '../support/browser';
+import { signInThroughApp } from '../support/sign_in';
 import { completionStandIn } from '../support/stand_ins';
 
 // A signed-in user writes with the writer tab against the whole local stack: the server, its SQLite store,
 // the Auth emulator and the stand-ins of the language model ("[local stand-in] Answer to: …") and of the
 // translator ("[en] …").
 
-const password = 'Secret#123';
-
-interface Account {
-  uid: string;
-  email: string;
-  idToken: string;
-}
-
-async function emulator(pathAndQuery: string, body: unknown, owner = false): Promise<unknown> {
-  const response = await fetch(`${inject('authEmulatorUrl')}${pathAndQuery}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(owner ? { authorization: 'Bearer owner' } : {}) },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`emulator ${pathAndQuery}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
-
-async function store(account: Account, operation: string, body: unknown): Promise<unknown> {
+async function store(account: E2eAccount, operation: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${inject('appUrl')}/v1/store/${operation}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${account.idToken}` },
@@ -35,37 +19,9 @@ async function store(account: Account, operation: string, body: unknown): Promis
   return response.json();
 }
 
-/** A verified e-mail account with a complete profile, as the sign-up flow leaves it. */
-async function createAccount(name: string): Promise<Account> {
-  const email = `${name}${Date.now()}@example.com`;
-  const created = (await emulator('/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any', {
-    email,
-    password,
-    returnSecureToken: true,
-  })) as { localId: string; idToken: string };
-  await emulator(
-    '/identitytoolkit.googleapis.com/v1/projects/demo-quillora/accounts:update',
-    { localId: created.localId, emailVerified: true },
-    true,
-  );
-  const account = { uid: created.localId, email, idToken: created.idToken };
-  await store(account, 'replace', {
-    path: `userProfile/${account.uid}`,
-    data: { uid: account.uid, email, name, signup_by: 'email' },
-  });
-  return account;
-}
-
 /** Signs in as a user would: through the onboarding pages and the e-mail sign-in screen. */
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.locator('[data-screen="IntroSliderScreen"]').waitFor({ timeout: 15_000 });
-  const next = page.getByRole('button', { name: 'Next page' });
-  while (await next.isVisible()) await next.click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  const screen = page.locator('[data-screen="LoginWithEmailPasswordScreen"]');
-  await screen.locator('ion-input input[type="email"]').fill(account.email);
-  await screen.locator('ion-input input[type="password"]').fill(password);
-  await screen.getByRole('button', { name: 'Sign in with Password' }).click();
+async function signIn(page: Page, account: E2eAccount): Promise<void> {
+  await signInThroughApp(page, account);
   await home(page);
 }
 
@@ -111,10 +67,10 @@ async function openMenuItem(page: Page, label: string, shot?: string): Promise<v
 }
 
 let session: AppSession;
-let account: Account;
+let account: E2eAccount;
 
 beforeAll(async () => {
-  [account, session] = await Promise.all([createAccount('writer'), openApp()]);
+  [account, session] = await Promise.all([verifiedAccount('writer'), openApp()]);
   await signIn(session.page, account);
 });
 afterAll(() => session?.close());
