@@ -65,6 +65,15 @@ export async function stopEverything() {
   await Promise.allSettled([...live].reverse().map((handle) => handle.stop()));
 }
 
+// Children run in their own process groups, so a dying parent must take them along itself.
+process.once('exit', () => {
+  for (const handle of live) {
+    try {
+      process.kill(-(/** @type {number} */ (handle.child.pid)), 'SIGKILL');
+    } catch {}
+  }
+});
+
 /**
  * A child process that is stopped with its whole process group.
  * @param {string} name
