@@ -53,6 +53,14 @@ describe('authentication of /v1/ routes', () => {
     expect(calls.length).toBe(before);
   });
 
+  // The router decodes the path before matching it, so "/%761/probe" reaches the /v1/probe route.
+  it.each(['/%761/probe', '/v%31/probe', '/v1/%70robe'])('%s without a token gets 401', async (url) => {
+    const before = calls.length;
+    const response = await server.app.inject({ method: 'POST', url, payload: {} });
+    expect(response.statusCode).toBe(401);
+    expect(calls.length).toBe(before);
+  });
+
   it('passes the caller of an emulator-issued token to the handler', async () => {
     const account = await emailAccount();
     const response = await server.app.inject({

@@ -54,7 +54,8 @@ function bearerToken(request: FastifyRequest): string | null {
 export function installAuthentication(app: FastifyInstance, verifier: TokenVerifier): void {
   app.decorateRequest('caller', null as unknown as Caller);
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/v1/')) return;
+    // The matched route counts too: the router decodes "/%761/..." into a /v1/ route.
+    if (!request.url.startsWith('/v1/') && !request.routeOptions.url?.startsWith('/v1/')) return;
     const token = bearerToken(request);
     if (!token) throw new HttpError(401, 'unauthenticated', 'A Firebase ID token is required.');
     try {
