@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fixed } from '../common/messenger';
 import { setCurrentLocale } from '../locale/current_locale';
 import { ChatMessagePinned } from '../model/chat_message_pinned';
+import { SavedWriterModel } from '../model/saved_models';
 import { answerReply } from '../platform/completion_http.memory';
 import type { TranslationPort } from '../platform/translation';
 import { installTestContext } from '../test/test_context';
@@ -217,6 +218,15 @@ describe('the writer tab', () => {
     expect([writer.promptPrefix, writer.topicInput, writer.writerResult]).toEqual(['Write about', '', '']);
     expect(writer.isWriterLoading).toBe(false);
     expect(writer.writerTranscript.value).toBe(transcript);
+  });
+
+  it('forgets the deleted item, so a later home screen does not bring it back', async () => {
+    writer.editTopic('cats');
+    await writer.submit();
+    await settle();
+    expect(fakes.controller.savedWriterModel.text).toBe('cats');
+    await writer.deleteSavedItem();
+    expect(fakes.controller.savedWriterModel).toEqual(new SavedWriterModel());
   });
 
   it('stops the spinner and keeps the card when deleting fails', async () => {

@@ -18,7 +18,7 @@ import {
 import { getLocale } from '../locale/get_locale';
 import { tr } from '../locale/lookup';
 import { ChatMessagePinned } from '../model/chat_message_pinned';
-import type { SavedWriterModel } from '../model/saved_models';
+import { SavedWriterModel } from '../model/saved_models';
 
 /** The openers of the drop-down, as catalogue keys, in the order shown. */
 export const promptPrefixKeys = [
@@ -260,6 +260,8 @@ export class WriterTabState {
     });
     try {
       await deleteWriterSaveData(uid);
+      // Reading a missing item leaves the held one in place, and the next home screen would restore it.
+      this.context.controller.savedWriterModel = new SavedWriterModel();
       await getSavedWriter(uid);
       runInAction(() => {
         this.promptPrefix = tr('Write about');
