@@ -106,6 +106,18 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    'an answer escaped beyond U+00FF without a charset is kept as decoded',
+    {
+      replies: [
+        rawReply(200, '{"choices":[{"message":{"content":"\\u0645\\u0631\\u062d\\u0628\\u0627 \\u2603"}}]}'),
+      ],
+      prompts: ['q'],
+      answers: ['مرحبا ☃'],
+      contents: ['human:q\n'],
+      transcript: 'human:q\nمرحبا ☃\n',
+    },
+  ],
+  [
     'a declared ISO-8859-1 body is read byte by byte and then as UTF-8',
     {
       replies: [

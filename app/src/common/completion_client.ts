@@ -36,9 +36,14 @@ function bodyText(reply: CompletionReply): { text: string; bytewise: boolean } {
   return { text: new TextDecoder(charset, { fatal: true }).decode(reply.body), bytewise: false };
 }
 
-/** Reads each character's code as a byte and decodes the bytes as strict UTF-8 (throws on invalid input). */
+/**
+ * Reads each character's code as a byte and decodes the bytes as strict UTF-8 (throws on invalid input). A
+ * character beyond U+00FF came from a JSON escape, not from a byte, so such an answer is already text.
+ */
 function reReadAsUtf8(text: string): string {
-  const bytes = Uint8Array.from(text, (character) => character.charCodeAt(0));
+  const codes = Array.from(text, (character) => character.charCodeAt(0));
+  if (codes.some((code) => code > 0xff)) return text;
+  const bytes = Uint8Array.from(codes);
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
