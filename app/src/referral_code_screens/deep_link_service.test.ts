@@ -72,6 +72,18 @@ describe('handleDynamicLinks', () => {
     expect(service.referrerCode).toBe('refer-95433778');
   });
 
+  it('still listens for later links when the launch link cannot be read', async () => {
+    const links = scriptedLinks(null);
+    links.port.initialLink = async () => {
+      throw new Error('offline');
+    };
+    const service = new DeepLinkService(links.port);
+    await service.handleDynamicLinks();
+    expect(debugLines).toContain('Failed: Error: offline');
+    links.deliver('https://quillora.app/refer?code=refer-95433778');
+    expect(service.referrerCode).toBe('refer-95433778');
+  });
+
   it('keeps the empty code when the app was not opened by a link', async () => {
     const service = new DeepLinkService(scriptedLinks(null).port);
     await service.handleDynamicLinks();

@@ -46,14 +46,19 @@ export class DeepLinkService {
     return answer.shortLink;
   }
 
-  /** Handles the link that launched the app, then every link that opens it later. */
+  /**
+   * Handles the link that launched the app, then every link that opens it later. A launch link that cannot
+   * be read (a short link while offline) is logged; the later links still count.
+   */
   async handleDynamicLinks(): Promise<void> {
-    const initial = await this.incomingLinks.initialLink();
-    if (initial) this._handleDeepLink(initial);
-    this.incomingLinks.onLink(
-      (url) => this._handleDeepLink(url),
-      (error) => debugLog(`Failed: ${String(error)}`),
-    );
+    const failed = (error: unknown) => debugLog(`Failed: ${String(error)}`);
+    try {
+      const initial = await this.incomingLinks.initialLink();
+      if (initial) this._handleDeepLink(initial);
+    } catch (error) {
+      failed(error);
+    }
+    this.incomingLinks.onLink((url) => this._handleDeepLink(url), failed);
   }
 
   /** An invitation is a link whose path has the segment "refer" and whose query has "code". */
