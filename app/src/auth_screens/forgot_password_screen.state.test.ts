@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure } from '../platform/auth';
 import { installTestContext } from '../test/test_context';
 import { ForgotPasswordScreenState } from './forgot_password_screen.state';
+import { requestFailedText } from './form_submission';
 
 let fakes: ReturnType<typeof installTestContext>;
 let state: ForgotPasswordScreenState;
@@ -41,6 +42,7 @@ describe('requesting a reset', () => {
     await state.resetPassword();
     expect(state.dialogOpen).toBe(false);
     expect(state.isSending).toBe(false);
+    expect(fakes.messenger.shown).toEqual([{ kind: 'toast', text: requestFailedText }]);
   });
 
   it('shows the rule error and sends nothing for a short address', async () => {

@@ -4,7 +4,7 @@ import type { ScreenContext } from '../common/screen_context';
 import { AuthFailure } from '../platform/auth';
 import { FormKey } from '../widgets/form_key';
 import { resetEmailRule, validatorOf } from './email_form_rules';
-import { submitForm } from './form_submission';
+import { requestFailedText, submitForm } from './form_submission';
 
 /** Asks for a password-reset mail; the confirmation never tells whether the address has an account. */
 export class ForgotPasswordScreenState {
@@ -41,6 +41,7 @@ export class ForgotPasswordScreenState {
       runInAction(() => {
         this.dialogOpen = sentOrRefused;
       });
+      if (!sentOrRefused) this.context.messenger.toast(requestFailedText);
     });
   }
 

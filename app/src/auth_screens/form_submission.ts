@@ -1,5 +1,11 @@
 import { runInAction } from 'mobx';
+import { fixed } from '../common/messenger';
 import type { FormKey } from '../widgets/form_key';
+
+/** Shown when a request fails for a reason the service did not give (no connection, for instance). */
+export const requestFailedText = fixed(
+  'The request could not be completed. Please check the connection and try again.',
+);
 
 /**
  * One submission of an account form: nothing happens while the previous one still runs or while a field

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestContext } from '../test/test_context';
+import { requestFailedText } from './form_submission';
 import { LoginWithEmailPasswordScreenState } from './login_with_email_password_screen.state';
 
 let fakes: ReturnType<typeof installTestContext>;
@@ -62,11 +63,13 @@ describe('signing in', () => {
     expect(state.isSigningIn).toBe(false);
   });
 
-  it('clears the indicator when the request fails outright', async () => {
+  it('clears the indicator and says so when the request fails outright', async () => {
     fakes.auth.signInWithEmail = () => Promise.reject(new TypeError('Failed to fetch'));
     fill('sam@example.com', 'Secret#123');
     await state.signIn();
     expect(state.isSigningIn).toBe(false);
+    expect(fakes.messenger.shown).toEqual([{ kind: 'toast', text: requestFailedText }]);
+    expect(fakes.navigator.log).toEqual([]);
   });
 });
 

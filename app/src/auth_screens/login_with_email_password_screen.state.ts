@@ -5,7 +5,7 @@ import { getUserProfile, runInBackground } from '../firebase_services/data_servi
 import { signInUser } from '../firebase_services/email_accounts';
 import { FormKey } from '../widgets/form_key';
 import { minLengthRule, signInEmailRule, validatorOf } from './email_form_rules';
-import { submitForm } from './form_submission';
+import { requestFailedText, submitForm } from './form_submission';
 
 /** Sign-in with e-mail and password, and the hub of the other ways in. */
 export class LoginWithEmailPasswordScreenState {
@@ -57,6 +57,7 @@ export class LoginWithEmailPasswordScreenState {
         }
       } catch (error) {
         debugLog('signing in failed:', error);
+        this.context.messenger.toast(requestFailedText);
       }
     });
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createUser } from '../firebase_services/email_accounts';
 import { DeepLinkService } from '../referral_code_screens/deep_link_service';
 import { installTestContext } from '../test/test_context';
+import { requestFailedText } from './form_submission';
 import { SignupWithEmailPasswordScreenState } from './signup_with_email_password_screen.state';
 
 vi.mock('../firebase_services/email_accounts', () => ({
@@ -67,6 +68,15 @@ describe('signing up', () => {
     const state = filled();
     await state.signUp();
     expect(state.email).toBe(' sam@example.com ');
+  });
+
+  it('keeps the texts and says so when the request fails outright', async () => {
+    vi.mocked(createUser).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const state = filled();
+    await state.signUp();
+    expect(state.email).toBe(' sam@example.com ');
+    expect(state.isSigningUp).toBe(false);
+    expect(fakes.messenger.shown).toEqual([{ kind: 'toast', text: requestFailedText }]);
   });
 
   it.each([

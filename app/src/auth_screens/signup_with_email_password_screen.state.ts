@@ -11,7 +11,7 @@ import {
   userNameRule,
   validatorOf,
 } from './email_form_rules';
-import { submitForm } from './form_submission';
+import { requestFailedText, submitForm } from './form_submission';
 
 /** Creates an e-mail account; its records are written afterwards and end on the sign-in screen. */
 export class SignupWithEmailPasswordScreenState {
@@ -102,6 +102,7 @@ export class SignupWithEmailPasswordScreenState {
         }
       } catch (error) {
         debugLog('signing up failed:', error);
+        this.context.messenger.toast(requestFailedText);
       }
     });
   }
