@@ -64,3 +64,28 @@ it('drafts an e-mail in German, pins it, finds it again after a tab switch, hand
   expect(await response(page).count()).toBe(0);
   expect(session.errors).toEqual([]);
 });
+
+it('composes in Arabic on a dark screen', async () => {
+  const { page } = session;
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.language', 'ar');
+    localStorage.setItem('CapacitorStorage.switchState', 'true');
+  });
+  await page.reload();
+  await page.locator('[data-screen="HomeScreen"]').last().waitFor({ timeout: 15_000 });
+  await openTab(page, 'email');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await screenshot(page, 'email-composer-ar-dark-empty');
+  const request = `إعادة جدولة الاجتماع ${Date.now()}`;
+  await emailTab(page).locator('.email-query textarea').fill(request);
+  await page.getByRole('button', { name: 'إنشاء البريد الإلكتروني' }).click();
+  await expect
+    .poll(() => response(page).textContent(), { timeout: 15_000 })
+    .toContain('[ar] [local stand-in] Answer to:');
+  await screenshot(page, 'email-composer-ar-dark-answer');
+  await page.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.language');
+    localStorage.removeItem('CapacitorStorage.switchState');
+  });
+  expect(session.errors).toEqual([]);
+});

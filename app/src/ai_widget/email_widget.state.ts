@@ -20,14 +20,13 @@ import { tr } from '../locale/lookup';
 import { ChatMessagePinned } from '../model/chat_message_pinned';
 import { SavedEmailModel } from '../model/saved_models';
 import type { MailApp, MailDraft } from '../platform/mail_composer';
-import { SpeechRecognitionUnavailable } from '../platform/speech_recognition';
+import { SpeechRecognitionUnavailable, voiceUnavailableText } from '../platform/speech_recognition';
 
 /** The languages an e-mail can be written in, as catalogue keys, in the order offered. */
 export const languageOptions = ['english', 'german', 'french', 'arabic', 'urdu'] as const;
 
 /** Shown when no e-mail could be written; the catalogue has no text for this case. */
 export const emailFailedText = fixed('The e-mail could not be written. Please try again.');
-export const noSpeechText = fixed('Voice input is not available on this device.');
 
 /** The e-mail composer tab; a fresh state each time the tab is selected. */
 export class EmailWidgetState {
@@ -245,7 +244,7 @@ export class EmailWidgetState {
         }),
       );
     } catch (error) {
-      if (error instanceof SpeechRecognitionUnavailable) this.context.messenger.toast(noSpeechText);
+      if (error instanceof SpeechRecognitionUnavailable) this.context.messenger.toast(voiceUnavailableText);
       else debugLog('Listening failed', error);
     }
   }

@@ -138,7 +138,13 @@ const ResponseBodyForEmail = observer(function ResponseBodyForEmail({
   }
   return (
     <IonCard className="email-response">
-      <div className="email-response-text" data-testid="email-response" style={{ color: css(BLACK) }}>
+      {/* The e-mail runs in its own script's direction, whatever the interface language. */}
+      <div
+        className="email-response-text"
+        data-testid="email-response"
+        dir="auto"
+        style={{ color: css(BLACK) }}
+      >
         {state.responseText.trim()}
       </div>
       <div className="email-response-actions">

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatMessage, ChatMessageType } from '../model/chat_message';
 import { ChatMessagePinned } from '../model/chat_message_pinned';
 import { answerReply, rawReply } from '../platform/completion_http.memory';
+import { voiceUnavailableText } from '../platform/speech_recognition';
 import { installTestContext } from '../test/test_context';
 import { isLoadingDialogShown } from '../widgets/loading_dialog';
 import {
@@ -11,7 +12,6 @@ import {
   pdfNotReadableText,
   pdfPasswordText,
   scrollDurationMs,
-  voiceUnavailableText,
 } from './chat_tab.state';
 
 /** Lets every started background chain run to its end. */

@@ -23,7 +23,7 @@ import { getLocale } from '../locale/get_locale';
 import { ChatMessage, ChatMessageType } from '../model/chat_message';
 import { ChatMessagePinned } from '../model/chat_message_pinned';
 import { PdfNotReadable } from '../platform/pdf_text';
-import { SpeechRecognitionUnavailable } from '../platform/speech_recognition';
+import { SpeechRecognitionUnavailable, voiceUnavailableText } from '../platform/speech_recognition';
 import { showLoadingDialog } from '../widgets/loading_dialog';
 
 /** Every chat request asks for at most this many tokens and is counted at this amount. */
@@ -53,7 +53,6 @@ export interface MenuItem {
 }
 
 // The catalogue has no texts for these cases.
-export const voiceUnavailableText = fixed('Voice input is not available in this browser.');
 export const pdfPasswordText = fixed('This PDF is protected by a password and cannot be read.');
 export const pdfNotReadableText = fixed('This file could not be read as a PDF.');
 const readAloudFailedText = fixed('The message could not be read aloud.');

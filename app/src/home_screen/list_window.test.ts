@@ -15,7 +15,6 @@ describe('ListWindow', () => {
     expect(list.setHeight(1, 80)).toBe(30);
     expect(list.setHeight(1, 80)).toBe(0);
     expect([0, 1, 2, 3, 4].map((index) => list.offsetOf(index))).toEqual([0, 50, 130, 180, 230]);
-    expect([list.isMeasured(1), list.isMeasured(2)]).toEqual([true, false]);
   });
 
   it.each([

@@ -4,7 +4,6 @@
  */
 export class ListWindow {
   private heights: number[] = [];
-  private measured: boolean[] = [];
   private offsets: number[] = [0];
   private dirty = false;
 
@@ -18,7 +17,6 @@ export class ListWindow {
   setCount(count: number): void {
     while (this.heights.length < count) {
       this.heights.push(this.estimatedHeight);
-      this.measured.push(false);
       this.dirty = true;
     }
   }
@@ -26,15 +24,10 @@ export class ListWindow {
   /** Records a row's drawn height; gives how much the rows below it moved. */
   setHeight(index: number, height: number): number {
     const change = height - (this.heights[index] ?? height);
-    this.measured[index] = true;
     if (change === 0) return 0;
     this.heights[index] = height;
     this.dirty = true;
     return change;
-  }
-
-  isMeasured(index: number): boolean {
-    return this.measured[index] ?? false;
   }
 
   private offsetTable(): number[] {

@@ -1,3 +1,5 @@
+import { fixed } from '../common/messenger';
+
 /** The device's speech recogniser, filling text input from the user's voice. */
 export interface SpeechRecognitionPort {
   /** May ask for the microphone and speech permissions; false when listening cannot start here. */
@@ -19,3 +21,6 @@ export class SpeechRecognitionUnavailable extends Error {
     this.name = 'SpeechRecognitionUnavailable';
   }
 }
+
+/** What the microphone explains where the runtime has no recogniser; the catalogue has no text for it. */
+export const voiceUnavailableText = fixed('Voice input is not available in this browser.');
