@@ -46,11 +46,11 @@ ${body}
 `;
 }
 
-export function playStoreUrl(settings: Settings): string {
+function playStoreUrl(settings: Settings): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(settings.links.androidPackage)}`;
 }
 
-export function appStoreUrl(settings: Settings): string {
+function appStoreUrl(settings: Settings): string {
   return `https://apps.apple.com/app/id${encodeURIComponent(settings.links.appStoreId)}`;
 }
 
@@ -58,7 +58,7 @@ export function appStoreUrl(settings: Settings): string {
  * Where "open in the app" leads: the web app, at an address that carries the invitation. On a phone with the
  * app installed the same address is an app link, so the operating system opens the app with it.
  */
-export function appEntryUrl(settings: Settings, code: string | null): string {
+function appEntryUrl(settings: Settings, code: string | null): string {
   return code === null
     ? `${settings.publicUrl}/`
     : `${settings.publicUrl}/app/refer?code=${encodeURIComponent(code)}`;

@@ -12,7 +12,7 @@ const LINK_ID = /^[A-Za-z0-9_-]{8,64}$/;
 const MAX_CODE_LENGTH = 200;
 
 /** The paths app links and universal links open the app for. */
-export const APP_LINK_PATHS = ['/l/*', '/refer', '/app/refer'];
+const APP_LINK_PATHS = ['/l/*', '/refer', '/app/refer'];
 
 const createBody = {
   type: 'object',

@@ -1,7 +1,7 @@
 import { type EqualityFilter, type FieldMap, StoreInputError } from './document_store.js';
 
 /** Cloud Firestore's limits, kept by both stores so a document accepted by one fits the other. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+const MAX_DOCUMENT_BYTES = 1024 * 1024;
 const MAX_NAME_BYTES = 1500;
 const GENERATED_ID_LENGTH = 20;
 

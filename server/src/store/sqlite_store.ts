@@ -21,7 +21,7 @@ import {
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A 20-character id from a secure random source, like the ids Cloud Firestore generates. */
-export function generatedId(): string {
+function generatedId(): string {
   let id = '';
   for (let i = 0; i < 20; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
   return id;
