@@ -61,6 +61,15 @@ describe('an unverified address', () => {
     expect(fakes.messenger.shown).toEqual([sentBar]);
   });
 
+  it('offers a resend when the first mail could not be sent', async () => {
+    fakes.auth.sendEmailVerification = () => Promise.reject(new Error('network-request-failed'));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.canResendEmail).toBe(true);
+    expect(fakes.messenger.shown).toEqual([]);
+  });
+
   it('polls every 3 seconds and stops once the address is verified', async () => {
     const reload = vi.spyOn(fakes.auth, 'reload');
     state.start();

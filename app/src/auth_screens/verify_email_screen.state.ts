@@ -58,9 +58,11 @@ export class VerifyEmailScreenState {
     if (user.emailVerified) this.stopPoll();
   }
 
-  /** Sends a verification mail; the next one is possible 5 seconds after this one went out. */
+  /**
+   * Sends a verification mail; the next one is possible 5 seconds after this one went out, or at once when
+   * this one could not be sent (else a failed first mail would leave the resend control locked for good).
+   */
   async sendVerificationEmail(): Promise<void> {
-    const couldResend = this.canResendEmail;
     // Locked at once, so a second tap while this mail is on its way sends nothing.
     runInAction(() => {
       this.canResendEmail = false;
@@ -70,7 +72,7 @@ export class VerifyEmailScreenState {
     } catch (error) {
       debugLog(`email verification Error ${String(error)}`);
       runInAction(() => {
-        this.canResendEmail = couldResend;
+        this.canResendEmail = true;
       });
       return;
     }
