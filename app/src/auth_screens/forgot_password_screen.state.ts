@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { debugLog } from '../common/debug_log';
 import type { ScreenContext } from '../common/screen_context';
-import { AuthFailure } from '../platform/auth';
+import { isRefusal } from '../firebase_services/email_accounts';
 import { FormKey } from '../widgets/form_key';
 import { resetEmailRule, validatorOf } from './email_form_rules';
 import { requestFailedText, submitForm } from './form_submission';
@@ -36,7 +36,7 @@ export class ForgotPasswordScreenState {
         debugLog('password reset failed:', error);
         // An unknown or malformed address gets the same confirmation as a registered one. Without a
         // connection nothing was sent, so no confirmation is shown.
-        sentOrRefused = error instanceof AuthFailure && error.code !== 'network-request-failed';
+        sentOrRefused = isRefusal(error);
       }
       runInAction(() => {
         this.dialogOpen = sentOrRefused;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthFailure } from '../platform/auth';
 import { installTestContext } from '../test/test_context';
 import { requestFailedText } from './form_submission';
 import { LoginWithEmailPasswordScreenState } from './login_with_email_password_screen.state';
@@ -63,8 +64,11 @@ describe('signing in', () => {
     expect(state.isSigningIn).toBe(false);
   });
 
-  it('clears the indicator and says so when the request fails outright', async () => {
-    fakes.auth.signInWithEmail = () => Promise.reject(new TypeError('Failed to fetch'));
+  it.each([
+    ['fails outright', new TypeError('Failed to fetch')],
+    ['finds no connection', new AuthFailure('network-request-failed', 'offline')],
+  ])('clears the indicator and says so when the request %s', async (_case, failure) => {
+    fakes.auth.signInWithEmail = () => Promise.reject(failure);
     fill('sam@example.com', 'Secret#123');
     await state.signIn();
     expect(state.isSigningIn).toBe(false);

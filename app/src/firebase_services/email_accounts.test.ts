@@ -42,9 +42,13 @@ describe('signInUser', () => {
     expect(fakes.messenger.shown).toEqual([]);
   });
 
-  it('passes on failures that are not refusals', async () => {
-    fakes.auth.signInWithEmail = () => Promise.reject(new TypeError('boom'));
-    await expect(signInUser('sam@example.com', 'Secret#123')).rejects.toThrow('boom');
+  it.each([
+    ['a broken request', new TypeError('boom')],
+    ['no connection', new AuthFailure('network-request-failed', 'offline')],
+  ])('passes on failures that are not refusals: %s', async (_case, failure) => {
+    fakes.auth.signInWithEmail = () => Promise.reject(failure);
+    await expect(signInUser('sam@example.com', 'Secret#123')).rejects.toBe(failure);
+    expect(fakes.messenger.shown).toEqual([]);
   });
 });
 
@@ -67,6 +71,13 @@ describe('createUser', () => {
     fakes.auth.createUserWithEmail = () => Promise.reject(new AuthFailure(code, code));
     expect(await createUser('new@example.com', 'Secret#123', 'Sam', '')).toBeNull();
     expect(fakes.messenger.shown).toEqual(shown);
+    expect(saveUserDetails).not.toHaveBeenCalled();
+  });
+
+  it('passes on a missing connection, with no records', async () => {
+    const offline = new AuthFailure('network-request-failed', 'offline');
+    fakes.auth.createUserWithEmail = () => Promise.reject(offline);
+    await expect(createUser('new@example.com', 'Secret#123', 'Sam', '')).rejects.toBe(offline);
     expect(saveUserDetails).not.toHaveBeenCalled();
   });
 

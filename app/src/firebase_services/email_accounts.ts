@@ -6,6 +6,14 @@ import { saveUserDetails } from './account_records';
 import { runInBackground } from './data_service';
 
 /**
+ * Whether the service turned the request down. A request that never reached it (no connection) is no
+ * refusal: the screens tell the person so rather than showing nothing.
+ */
+export function isRefusal(error: unknown): error is AuthFailure {
+  return error instanceof AuthFailure && error.code !== 'network-request-failed';
+}
+
+/**
  * Signs in with e-mail and password. A refusal is reported to the user where it has a message and ends in
  * null; failures that are not the service's refusals reach the caller.
  */
@@ -13,7 +21,7 @@ export async function signInUser(email: string, password: string): Promise<AuthU
   try {
     return await registry.find(platformKey).auth.signInWithEmail(email, password);
   } catch (error) {
-    if (!(error instanceof AuthFailure)) throw error;
+    if (!isRefusal(error)) throw error;
     const messenger = registry.find(messengerKey);
     if (error.code === 'user-not-found') {
       debugLog('No user found for that email.');
@@ -43,7 +51,7 @@ export async function createUser(
   try {
     user = await auth.createUserWithEmail(email, password);
   } catch (error) {
-    if (!(error instanceof AuthFailure)) throw error;
+    if (!isRefusal(error)) throw error;
     const messenger = registry.find(messengerKey);
     if (error.code === 'weak-password') {
       debugLog('The password provided is too weak.');
