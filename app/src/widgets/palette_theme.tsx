@@ -42,15 +42,24 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 /**
+ * The palette's grey (1.9:1 on white) and red (3.6:1 on white, 3.8:1 on the dark grey) are too faint for text.
+ * Texts Ionic draws in them (hints, validation messages) and the kit's grey label use these shades instead,
+ * chosen per background so they read at 4.5:1 or more; the palette itself keeps its values for fills and lines.
+ */
+const readableGrey = { light: 0xff707070, dark: 0xffbdbdbd };
+const readableRed = { light: 0xffd32f2f, dark: 0xffff6b6b };
+
+/**
  * Ionic's theme variables for a palette, so Ionic's own components (items, inputs, toasts, sheets) draw in
  * it. The stepped shades blend background and text as Ionic's own palettes do.
  */
 export function paletteVariables(colors: AppColors): Record<string, string> {
+  const scheme = colorScheme(colors);
   const variables: Record<string, string> = {
     ...ionColor('primary', colors.primaryColor, WHITE),
     ...ionColor('secondary', colors.secondaryColor, WHITE),
-    ...ionColor('danger', colors.redColor, BLACK),
-    ...ionColor('medium', colors.greyColor, BLACK),
+    ...ionColor('danger', readableRed[scheme], scheme === 'light' ? WHITE : BLACK),
+    ...ionColor('medium', readableGrey[scheme], scheme === 'light' ? WHITE : BLACK),
     ...ionColor('tertiary', colors.blueColor, BLACK),
     '--ion-background-color': css(colors.backgroundColor),
     '--ion-background-color-rgb': channels(colors.backgroundColor).join(', '),
@@ -62,7 +71,8 @@ export function paletteVariables(colors: AppColors): Record<string, string> {
     '--ion-toolbar-color': css(colors.textColor),
     '--ion-tab-bar-background': css(colors.backgroundColor),
     '--ion-border-color': css(colors.greyColor, 0.6),
-    '--ion-placeholder-color': css(colors.greyColor),
+    '--ion-placeholder-color': css(readableGrey[scheme]),
+    '--app-grey-text-color': css(readableGrey[scheme]),
     '--app-accent-color': css(colors.accentColor),
   };
   for (let step = 50; step < 1000; step += 50) {

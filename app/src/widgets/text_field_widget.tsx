@@ -15,8 +15,6 @@ import {
 import { css } from './app_colors';
 import type { FormKey, Validator } from './form_key';
 
-const GREY = 0xffbdbdbd;
-
 const FormContext = createContext<FormKey | null>(null);
 
 /** A form whose fields validate together through `formKey`; submitting never reloads the page. */
@@ -128,7 +126,7 @@ export type OutlineDecoration = Pick<
 
 /**
  * The outlined decoration (`inputDecorationOutlineBorder`): label 14 in the colour, the label again as a
- * grey hint, 15 of inner spacing at the sides (Ionic's outline keeps its own height), an outline of radius 10
+ * grey hint (in the theme's readable grey), 15 of inner spacing at the sides (Ionic's outline keeps its own height), an outline of radius 10
  * in the colour.
  */
 export function inputDecorationOutlineBorder(label: string, color: number): OutlineDecoration {
@@ -143,7 +141,8 @@ export function inputDecorationOutlineBorder(label: string, color: number): Outl
       '--border-color': css(color),
       '--highlight-color-focused': css(color),
       '--border-radius': '10px',
-      '--placeholder-color': css(GREY),
+      // The palette's grey, in the theme's shade that reads on the background.
+      '--placeholder-color': 'var(--ion-placeholder-color)',
       '--placeholder-opacity': '1',
       '--padding-start': '15px',
       '--padding-end': '15px',

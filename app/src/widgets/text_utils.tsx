@@ -4,21 +4,27 @@ import { css } from './app_colors';
 type Align = CSSProperties['textAlign'];
 
 const WHITE = 0xffffffff;
-const GREY = 0xffbdbdbd;
 const BLACK = 0xff000000;
+/** The palette's grey as a text colour: the theme's readable shade of it for the background in use. */
+const GREY_TEXT = `var(--app-grey-text-color, ${css(0xffbdbdbd)})`;
 
 function text(
   value: string,
   size: number,
   weight: 500 | 700,
-  color: number,
+  color: number | string,
   extra?: CSSProperties,
   className = 'text-style',
 ): ReactElement {
   return (
     <span
       className={className}
-      style={{ fontSize: `${size}px`, fontWeight: weight, color: css(color), ...extra }}
+      style={{
+        fontSize: `${size}px`,
+        fontWeight: weight,
+        color: typeof color === 'number' ? css(color) : color,
+        ...extra,
+      }}
     >
       {value}
     </span>
@@ -29,7 +35,7 @@ function text(
 export const TextUtils = {
   /** The product label under the logo in the home header. */
   normal10: (value: string): ReactElement => text(value, 10, 500, WHITE),
-  normal11: (value: string): ReactElement => text(value, 11, 500, GREY),
+  normal11: (value: string): ReactElement => text(value, 11, 500, GREY_TEXT),
   /** 12.5, not 12; longer texts are cut with an ellipsis after 50 lines. */
   normal12: (value: string, color: number, { align }: { align?: Align } = {}): ReactElement =>
     text(value, 12.5, 500, color, { textAlign: align }, 'text-style text-clamp-50'),
