@@ -15,8 +15,6 @@ export interface AppConfig {
   /** Where invitation links point; the page's own origin when empty. */
   publicUrl: string;
   privacyPolicyUrl: string;
-  /** Includes the visual-kit gallery screen (never in release builds). */
-  kitGallery: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -49,6 +47,5 @@ export function readConfig(env: Env = import.meta.env): AppConfig {
     serverUrl: setting(env, 'VITE_SERVER_URL').replace(/\/+$/, ''),
     publicUrl: setting(env, 'VITE_PUBLIC_URL').replace(/\/+$/, ''),
     privacyPolicyUrl: setting(env, 'VITE_PRIVACY_POLICY_URL') || 'https://quillora.app/privacy',
-    kitGallery: setting(env, 'VITE_KIT_GALLERY') === 'true',
   };
 }
