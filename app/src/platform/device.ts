@@ -13,8 +13,9 @@ export interface DevicePort {
   locale(): DeviceLocale;
 }
 
-/** Splits "en-US", "en_US" or "ar" into its parts. */
+/** Splits "en-US", "en_US", "zh-Hant-TW" or "ar" into language and region; a script subtag is no country. */
 export function parseLocaleTag(tag: string): DeviceLocale {
-  const [language = 'en', country] = tag.split(/[-_]/);
+  const [language = 'en', ...rest] = tag.split(/[-_]/);
+  const country = rest.find((subtag) => /^([a-z]{2}|\d{3})$/i.test(subtag));
   return { language: language.toLowerCase(), country: country ? country.toUpperCase() : null };
 }
