@@ -20,6 +20,14 @@ export interface ServerApi {
   authHeaders(): Promise<Record<string, string>>;
 }
 
+function errorBody(text: string): unknown {
+  try {
+    return JSON.parse(text) ?? {};
+  } catch {
+    return {};
+  }
+}
+
 export function serverApi(baseUrl: string, auth: AuthPort, fetchImpl: typeof fetch = fetch): ServerApi {
   const authHeaders = async (): Promise<Record<string, string>> => {
     const token = await auth.idToken();
@@ -35,16 +43,16 @@ export function serverApi(baseUrl: string, auth: AuthPort, fetchImpl: typeof fet
         body: JSON.stringify(body),
       });
       const text = await response.text();
-      const parsed = text ? (JSON.parse(text) as unknown) : {};
       if (!response.ok) {
-        const error = (parsed as { error?: { code?: string; message?: string } }).error;
+        // A refusal may come from a proxy in front of the server, with a page that is not JSON.
+        const error = (errorBody(text) as { error?: { code?: string; message?: string } }).error;
         throw new ServerError(
           response.status,
           error?.code ?? 'unknown',
           error?.message ?? response.statusText,
         );
       }
-      return parsed as T;
+      return (text ? JSON.parse(text) : {}) as T;
     },
   };
 }
