@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type E2eAccount, verifiedAccount } from '../support/accounts';
+import { type E2eAccount, newAccount, verifiedAccount } from '../support/accounts';
 import { type AppSession, openApp, screenshot } from '../support/browser';
 import { signInThroughApp, walkToSignIn } from '../support/sign_in';
 
@@ -190,11 +190,32 @@ const auditContrastInPage = (): ContrastAudit => {
   const audit: ContrastAudit = { failures: [], unmeasured: [], measured: 0 };
   const check = (element: Element, text: string, colorValue: string, style: CSSStyleDeclaration): void => {
     if (disabled(element)) return;
+    // Gradient-filled text is painted with its own background: each colour stop has to read on what is behind.
+    if (style.backgroundClip === 'text' && style.backgroundImage.includes('gradient')) {
+      const parent = flatParent(element);
+      const painted = parent && behind(parent);
+      const stops = style.backgroundImage.match(/rgba?\([^)]*\)/g);
+      if (!painted || !stops) {
+        audit.unmeasured.push(`${describe(element)} "${text.slice(0, 40)}"`);
+        return;
+      }
+      for (const stop of stops) measure(element, text, stop, style, painted);
+      return;
+    }
     const painted = behind(element);
     if (!painted) {
       audit.unmeasured.push(`${describe(element)} "${text.slice(0, 40)}"`);
       return;
     }
+    measure(element, text, colorValue, style, painted);
+  };
+  const measure = (
+    element: Element,
+    text: string,
+    colorValue: string,
+    style: CSSStyleDeclaration,
+    painted: { background: Rgba; opacity: number },
+  ): void => {
     const color = parse(colorValue);
     color[3] *= painted.opacity;
     if (color[3] === 0) return;
@@ -463,5 +484,27 @@ describe('the visual kit is named and readable in both palettes', () => {
     await page.getByRole('switch', { name: 'Dark Mode' }).click();
     await expect.poll(() => palette(page)).toBe('dark');
     await auditGallery(page, 'dark');
+  });
+});
+
+describe('the e-mail verification screen is named and readable', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(() => session.close());
+
+  it('for a new account signing in before confirming its address', async () => {
+    const { page } = session;
+    const account = await newAccount('unverified');
+    await walkToSignIn(page);
+    const login = screen(page, 'LoginWithEmailPasswordScreen');
+    await login.locator('input[type="email"]').fill(account.email);
+    await login.locator('input[autocomplete="current-password"]').fill(account.password);
+    await login.getByRole('button', { name: 'Sign in with Password' }).click();
+    await screen(page, 'VerifyEmailScreen').waitFor({ timeout: 15_000 });
+    const { unnamed, contrast } = await audit(page, 'verify-email');
+    expect.soft(unnamed).toEqual([]);
+    expect.soft(contrast.failures).toEqual([]);
   });
 });
