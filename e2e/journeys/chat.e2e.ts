@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfFixture } from '../../app/src/platform/pdf_text.fixture';
 import { verifiedAccount } from '../support/accounts';
 import { type AppSession, openApp, screenshot } from '../support/browser';
+import { relaunchHomeWith } from '../support/relaunch';
 import { signInThroughApp } from '../support/sign_in';
 import { completionStandIn, transcriptOf } from '../support/stand_ins';
 
@@ -164,12 +165,7 @@ describe('the chat tab', () => {
 
   it('speaks Arabic on a dark screen when Arabic is chosen', async () => {
     const { page } = session;
-    await page.evaluate(() => {
-      localStorage.setItem('CapacitorStorage.language', 'ar');
-      localStorage.setItem('CapacitorStorage.switchState', 'true');
-    });
-    await page.reload();
-    await page.locator('[data-screen="HomeScreen"]').last().waitFor({ timeout: 15_000 });
+    await relaunchHomeWith(page, { language: 'ar', switchState: true });
     await openChat(page);
     const arabicInput = chatTab(page).getByRole('textbox', { name: 'كيف يمكنني مساعدتك؟' });
     const question = `ما هي عاصمة إيطاليا ${run}؟`;

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { verifiedAccount } from '../support/accounts';
 import { type AppSession, openApp, screenshot } from '../support/browser';
+import { relaunchHomeWith } from '../support/relaunch';
 import { signInThroughApp } from '../support/sign_in';
 import { completionStandIn } from '../support/stand_ins';
 
@@ -67,12 +68,7 @@ it('drafts an e-mail in German, pins it, finds it again after a tab switch, hand
 
 it('composes in Arabic on a dark screen', async () => {
   const { page } = session;
-  await page.evaluate(() => {
-    localStorage.setItem('CapacitorStorage.language', 'ar');
-    localStorage.setItem('CapacitorStorage.switchState', 'true');
-  });
-  await page.reload();
-  await page.locator('[data-screen="HomeScreen"]').last().waitFor({ timeout: 15_000 });
+  await relaunchHomeWith(page, { language: 'ar', switchState: true });
   await openTab(page, 'email');
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   await screenshot(page, 'email-composer-ar-dark-empty');
