@@ -1,12 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { type ComponentType, lazy, type ReactElement, Suspense } from 'react';
 import type { ScreenName, ScreenRoute } from './common/navigator';
-import PlaceholderScreen from './common/placeholder_screen';
 import SplashScreen from './splash_screen/splash_screen';
 
 type ScreenModule = { default: ComponentType<{ route: ScreenRoute }> };
 
-const placeholder = async (): Promise<ScreenModule> => ({ default: PlaceholderScreen });
+const placeholder = (): Promise<ScreenModule> => import('./common/placeholder_screen');
 
 /** Set at build time; release builds leave the flag off, so the gallery's code is not even bundled. */
 export const kitGalleryIncluded = import.meta.env.VITE_KIT_GALLERY === 'true';

@@ -1,20 +1,16 @@
 import './email_widget.css';
-import {
-  IonActionSheet,
-  IonButton,
-  IonCard,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonActionSheet, IonButton } from '@ionic/react';
 import { copyOutline, send, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
 import type { ScreenContext } from '../common/screen_context';
 import { MicrophoneButton } from '../home_screen/microphone_button';
 import { pinIcon, unpinIcon } from '../home_screen/pin_icons';
+import { IonCard } from '../ionic/ion_card';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonSelect, IonSelectOption } from '../ionic/ion_select';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonTextarea } from '../ionic/ion_textarea';
 import { tr } from '../locale/lookup';
 import { css } from '../widgets/app_colors';
 import { currentPalette } from '../widgets/palette_theme';

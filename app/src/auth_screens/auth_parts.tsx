@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { arrowBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import type { ScreenRoute } from '../common/navigator';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { type AppColors, css } from '../widgets/app_colors';
 import { BtnWidget } from '../widgets/button_widget';
 import type { Validator } from '../widgets/form_key';

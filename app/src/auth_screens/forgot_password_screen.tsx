@@ -1,9 +1,10 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { lockClosed, time } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
 import type { ScreenRoute } from '../common/navigator';
 import { screenContext } from '../common/screen_context';
+import { IonIcon } from '../ionic/ion_icon';
 import { tr } from '../locale/lookup';
 import { css } from '../widgets/app_colors';
 import { BtnWidget } from '../widgets/button_widget';

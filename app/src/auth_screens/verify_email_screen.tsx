@@ -1,9 +1,9 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
 import type { ScreenRoute } from '../common/navigator';
 import { screenContext } from '../common/screen_context';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/ion_header';
 import { tr } from '../locale/lookup';
 import { renderScreen } from '../screen_table';
 import { BtnWidget, BtnWithIconText } from '../widgets/button_widget';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/ion_header';
 import { commonControllerKey, navigatorKey, platformKey } from './keys';
 import type { ScreenRoute } from './navigator';
 import { registry } from './registry';

@@ -1,10 +1,11 @@
 import './chat_message_widget.css';
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useState } from 'react';
 import { commonControllerKey } from '../common/keys';
 import { registry } from '../common/registry';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { ChatMessageType } from '../model/chat_message';
 import { css } from '../widgets/app_colors';
 import { currentPalette } from '../widgets/palette_theme';

@@ -1,8 +1,10 @@
 import './chat_tab.css';
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
 import { close, copyOutline, send, shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
 import { tr } from '../locale/lookup';
 import type { ChatMessage } from '../model/chat_message';
 import { type AppColors, css } from '../widgets/app_colors';

@@ -1,10 +1,11 @@
 import './home_screen.css';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { EmailWidget } from '../ai_widget/email_widget';
 import { type ScreenContext, screenContext } from '../common/screen_context';
+import { IonIcon } from '../ionic/ion_icon';
 import { tr } from '../locale/lookup';
 import { css } from '../widgets/app_colors';
 import { EmptyAppBar } from '../widgets/empty_app_bar';

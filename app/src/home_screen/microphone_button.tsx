@@ -1,7 +1,7 @@
 import './microphone_button.css';
-import { IonIcon } from '@ionic/react';
 import { mic, micOff } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
 
 /**
  * The voice-input button: a grey microphone, crossed out until voice input delivered words, then lit with a

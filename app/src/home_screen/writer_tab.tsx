@@ -1,17 +1,4 @@
-import {
-  IonAlert,
-  IonButton,
-  IonCard,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonPopover } from '@ionic/react';
 import {
   add,
   closeOutline,
@@ -24,6 +11,12 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent, ReactElement } from 'react';
+import { IonCard } from '../ionic/ion_card';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
+import { IonSelect, IonSelectOption } from '../ionic/ion_select';
+import { IonSpinner } from '../ionic/ion_spinner';
+import { IonTextarea } from '../ionic/ion_textarea';
 import { tr } from '../locale/lookup';
 import { css } from '../widgets/app_colors';
 import { BtnWidget, BtnWithIconText } from '../widgets/button_widget';

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { arrowBack, arrowForward, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactElement, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
+import { IonIcon } from '../ionic/ion_icon';
 import 'swiper/css';
 import type { ScreenRoute } from '../common/navigator';
 import { screenContext } from '../common/screen_context';

@@ -1,5 +1,7 @@
-import { IonButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonRippleEffect } from '../ionic/ion_ripple_effect';
 import { css } from './app_colors';
 import { TextUtils } from './text_utils';
 

@@ -1,6 +1,7 @@
-import { IonModal, IonTextarea } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useRef, useState } from 'react';
+import { IonTextarea } from '../ionic/ion_textarea';
 import { tr } from '../locale/lookup';
 import { css } from './app_colors';
 import { FormKey } from './form_key';

@@ -1,17 +1,7 @@
-import {
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../ionic/ion_header';
+import { IonInput } from '../ionic/ion_input';
+import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
 import './kit_gallery_screen.css';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,3 @@
-import { IonInput, type IonTextarea } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import {
   type ComponentProps,
@@ -12,6 +11,8 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
+import { IonInput } from '../ionic/ion_input';
+import type { IonTextarea } from '../ionic/ion_textarea';
 import { css } from './app_colors';
 import type { FormKey, Validator } from './form_key';
 

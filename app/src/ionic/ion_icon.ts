@@ -1,0 +1,12 @@
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { defineCustomElement, IonIcon as IonIconElement } from 'ionicons/components/ion-icon.js';
+import React from 'react';
+
+/** The icon element itself: the app passes `icon` only, never per-mode `ios`/`md` variants. */
+export const IonIcon = /*@__PURE__*/ createComponent<IonIconElement>({
+  tagName: 'ion-icon',
+  elementClass: IonIconElement,
+  react: React,
+  events: {},
+  defineCustomElement,
+});
