@@ -1,3 +1,5 @@
+// Our own React wrapper of the element: imported from @ionic/react, it would load with the first screen.
+// Lazily loaded screens import it from here, so it loads with them.
 import type { IonSelectCustomEvent, SelectChangeEventDetail } from '@ionic/core';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement, IonSelect as IonSelectElement } from '@ionic/core/components/ion-select.js';
