@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 
 export interface E2eAccount {
@@ -28,7 +29,8 @@ async function emulatorAccount(
   emailPrefix: string,
   fields: { displayName?: string; emailVerified: boolean },
 ): Promise<E2eAccount> {
-  const email = `${emailPrefix}${Date.now()}${counter++}@example.com`;
+  // Journeys run in parallel workers, each with its own counter: the random part keeps addresses apart.
+  const email = `${emailPrefix}${Date.now()}${counter++}${randomUUID().slice(0, 8)}@example.com`;
   const password = 'Secret#123';
   // Created by the administrator, so the account is verified from the start where asked.
   const { localId } = await emulator<{ localId: string }>(
