@@ -1,15 +1,14 @@
 import './chat_tab.css';
-import { IonPopover } from '@ionic/react';
 import { close, copyOutline, send, shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '../ionic/ion_icon';
-import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
 import { tr } from '../locale/lookup';
 import type { ChatMessage } from '../model/chat_message';
 import { type AppColors, css } from '../widgets/app_colors';
 import { DialogWithInputField } from '../widgets/dialog_with_input_field';
 import { currentPalette } from '../widgets/palette_theme';
+import { PopupMenu } from '../widgets/popup_menu';
 import { pdfUploadIcon, textToSpeechIcon } from './chat_icons';
 import { ChatMessageList } from './chat_message_list';
 import type { ChatTabState, MenuItem } from './chat_tab.state';
@@ -173,6 +172,9 @@ const InputRow = observer(function InputRow({
   );
 });
 
+/** 1 pixel from the left edge, 15 from the top. */
+const messageMenuPoint = { clientX: 1, clientY: 15 };
+
 /** The long-press menu, near the top left of the screen. */
 const MessageMenu = observer(function MessageMenu({
   state,
@@ -186,37 +188,19 @@ const MessageMenu = observer(function MessageMenu({
   const shownFor = useRef<ChatMessage | null>(null);
   if (message) shownFor.current = message;
   const items = shownFor.current ? state.menuItems(shownFor.current) : [];
-  const [anchor] = useState(() => new MouseEvent('contextmenu', { clientX: 1, clientY: 15 }));
   return (
-    <IonPopover
+    <PopupMenu
       isOpen={message !== null}
       className="chat-message-menu"
-      reference="event"
-      event={anchor}
-      side="bottom"
-      alignment="start"
-      onDidDismiss={() => state.closePopupMenu()}
-      style={{ '--background': css(colors.backgroundColor) }}
-    >
-      <IonList lines="none" style={{ background: css(colors.backgroundColor) }}>
-        {items.map(({ value, labelKey, icon }) => (
-          <IonItem
-            key={value}
-            button
-            detail={false}
-            onClick={() => void state.chooseMenuItem(value)}
-            style={{ '--background': css(colors.backgroundColor), '--color': css(colors.textColor) }}
-          >
-            <IonIcon
-              slot="start"
-              icon={menuIcons[icon]}
-              aria-hidden="true"
-              style={{ color: css(colors.textColor) }}
-            />
-            <IonLabel>{tr(labelKey)}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </IonPopover>
+      at={messageMenuPoint}
+      items={items.map(({ value, labelKey, icon }) => ({
+        value,
+        label: tr(labelKey),
+        icon: menuIcons[icon],
+      }))}
+      colors={colors}
+      onChoose={(value) => void state.chooseMenuItem(value)}
+      onDismiss={() => state.closePopupMenu()}
+    />
   );
 });

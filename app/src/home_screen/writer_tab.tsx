@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonPopover } from '@ionic/react';
+import { IonAlert, IonButton } from '@ionic/react';
 import {
   add,
   closeOutline,
@@ -13,7 +13,6 @@ import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent, ReactElement } from 'react';
 import { IonCard } from '../ionic/ion_card';
 import { IonIcon } from '../ionic/ion_icon';
-import { IonItem, IonLabel, IonList } from '../ionic/ion_list';
 import { IonSelect, IonSelectOption } from '../ionic/ion_select';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { IonTextarea } from '../ionic/ion_textarea';
@@ -21,6 +20,7 @@ import { tr } from '../locale/lookup';
 import { css } from '../widgets/app_colors';
 import { BtnWidget, BtnWithIconText } from '../widgets/button_widget';
 import { currentPalette } from '../widgets/palette_theme';
+import { PopupMenu } from '../widgets/popup_menu';
 import { errorClass } from '../widgets/text_field_widget';
 import { pinIcon, unpinIcon } from './pin_icons';
 import { lengthChoices, type WriterTabState } from './writer_tab.state';
@@ -205,25 +205,15 @@ const AnswerMenu = observer(function AnswerMenu({ writer }: { writer: WriterTabS
     { value: '4', label: 'Delete Message', icon: trashOutline },
   ] as const;
   const rightToLeft = document.documentElement.dir === 'rtl';
-  const anchor = { clientX: rightToLeft ? window.innerWidth : 0, clientY: window.innerHeight * 0.7 };
   return (
-    <IonPopover
+    <PopupMenu
       isOpen={writer.menuText !== null}
       className="writer-answer-menu"
-      reference="event"
-      event={anchor}
-      side="bottom"
-      alignment="start"
-      onDidDismiss={() => writer.closePopupMenuWriter()}
-    >
-      <IonList lines="none">
-        {items.map(({ value, label, icon }) => (
-          <IonItem key={value} button detail={false} onClick={() => void writer.chooseMenuItem(value)}>
-            <IonIcon slot="start" icon={icon} aria-hidden="true" />
-            <IonLabel>{label}</IonLabel>
-          </IonItem>
-        ))}
-      </IonList>
-    </IonPopover>
+      at={{ clientX: rightToLeft ? window.innerWidth : 0, clientY: window.innerHeight * 0.7 }}
+      items={items}
+      colors={currentPalette()}
+      onChoose={(value) => void writer.chooseMenuItem(value)}
+      onDismiss={() => writer.closePopupMenuWriter()}
+    />
   );
 });
