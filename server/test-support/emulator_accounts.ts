@@ -1,3 +1,4 @@
+import { randomInt, randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 
 const projectId = 'demo-quillora';
@@ -23,11 +24,12 @@ async function post<T>(path: string, body: unknown): Promise<T> {
   return (await response.json()) as T;
 }
 
+// Test files run in parallel workers, each with its own counter: random parts keep accounts apart.
 let counter = 0;
 
 /** A fresh e-mail account on the Auth emulator with a signed-in ID token. */
 export async function emailAccount(
-  email = `user${Date.now()}${counter++}@example.com`,
+  email = `user${Date.now()}${counter++}${randomUUID().slice(0, 8)}@example.com`,
 ): Promise<TestAccount> {
   const result = await post<{ localId: string; idToken: string }>(
     '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any',
@@ -38,7 +40,7 @@ export async function emailAccount(
 
 /** A fresh phone account (signed in with the emulator's SMS code). */
 export async function phoneAccount(
-  phone = `+1555${String(Date.now() + counter++).slice(-7)}`,
+  phone = `+1555${String(randomInt(10_000_000)).padStart(7, '0')}`,
 ): Promise<TestAccount> {
   const { sessionInfo } = await post<{ sessionInfo: string }>(
     '/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=any',
